@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { QuelmoClientApp } from './src/main';
+
+registerRootComponent(QuelmoClientApp);

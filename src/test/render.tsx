@@ -1,0 +1,89 @@
+// Renders a screen inside the app's providers and a root stack that knows every route name,
+// so a test can see where the screen navigated and with which arguments.
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RootStackParamList, type RouteName } from '../core/routes';
+import { MessengerProvider } from '../platform/messenger';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const ALL_ROUTES: RouteName[] = [
+  '/',
+  '/login',
+  '/register',
+  '/register/client',
+  '/register/provider',
+  '/registro',
+  '/registro/restaurante',
+  '/registro/proveedor',
+  '/app',
+  '/provider',
+  '/products',
+  '/cart',
+  '/checkout',
+  '/my-orders',
+  '/notifications',
+  '/notificaciones',
+  '/profile',
+  '/support',
+  '/order',
+];
+
+/** Stands in for a destination: shows its name and arguments as text. */
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <View>
+      <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+    </View>
+  );
+}
+
+export interface RenderRouteOptions<R extends RouteName> {
+  /** The route the screen under test is shown as (its arguments are `params`). */
+  route?: R;
+  params?: RootStackParamList[R];
+  /** Routes that render real screens instead of probes. */
+  screens?: Partial<Record<RouteName, () => ReactElement>>;
+  theme?: typeof MD3LightTheme;
+}
+
+export function renderWithProviders<R extends RouteName = '/app'>(
+  screen: ReactElement,
+  options: RenderRouteOptions<R> = {},
+) {
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const initial = options.route ?? ('/app' as R);
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={options.theme ?? MD3LightTheme}>
+        <MessengerProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
+              {ALL_ROUTES.map((name) => {
+                const custom = name === initial ? () => screen : options.screens?.[name];
+                return custom ? (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    initialParams={name === initial ? (options.params as never) : undefined}
+                  >
+                    {custom}
+                  </Stack.Screen>
+                ) : (
+                  <Stack.Screen key={name} name={name} component={RouteProbe} />
+                );
+              })}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessengerProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigation };
+}
