@@ -1,0 +1,120 @@
+import { Cart, CartItem } from './cart';
+
+function line(productId: string, providerId = 'P1', quantity = 1, price = 2.5): CartItem {
+  return new CartItem({
+    productId,
+    providerId,
+    providerName: `Proveedor ${providerId}`,
+    name: `Producto ${productId}`,
+    unit: 'kg',
+    price,
+    quantity,
+  });
+}
+
+/** Counts notifications while `action` runs. */
+function notificationsDuring(action: () => void): number {
+  let calls = 0;
+  const stop = Cart.items.addListener(() => calls++);
+  try {
+    action();
+  } finally {
+    stop();
+  }
+  return calls;
+}
+
+beforeEach(() => Cart.clear());
+
+describe('Cart', () => {
+  it('merges a product already in the cart into its line, keeping the line’s price', () => {
+    const first = line('42', 'P1', 1, 3.2);
+    Cart.addOrIncrease(first);
+    const before = Cart.items.value;
+
+    Cart.addOrIncrease(line('42', 'P1', 3, 9.99));
+
+    expect(Cart.items.value).toHaveLength(1);
+    expect(Cart.items.value[0]).toBe(first);
+    expect(first).toMatchObject({ quantity: 4, price: 3.2 });
+    // A new list, but the line objects are shared with the old one.
+    expect(Cart.items.value).not.toBe(before);
+    expect(before[0].quantity).toBe(4);
+  });
+
+  it('merges the same product from another provider into the first line', () => {
+    Cart.addOrIncrease(line('42', 'P1'));
+    Cart.addOrIncrease(line('42', 'P2', 2));
+
+    expect(Cart.items.value).toHaveLength(1);
+    expect(Cart.items.value[0]).toMatchObject({ providerId: 'P1', quantity: 3 });
+    expect([...Cart.groupByProvider().keys()]).toEqual(['P1']);
+  });
+
+  it('appends the given object itself for a new product', () => {
+    const a = line('a');
+    const b = line('b');
+    Cart.addOrIncrease(a);
+    Cart.addOrIncrease(b);
+    expect(Cart.items.value[0]).toBe(a);
+    expect(Cart.items.value[1]).toBe(b);
+  });
+
+  it.each<[string, (id: string) => void, string, number, number | null]>([
+    // name, action, product id, notifications, quantity afterwards (null: line gone)
+    ['increase', Cart.increase, 'a', 1, 3],
+    ['decrease', Cart.decrease, 'a', 1, 1],
+    ['increase of an unknown product', Cart.increase, 'zz', 0, 2],
+    ['decrease of an unknown product', Cart.decrease, 'zz', 0, 2],
+  ])('%s', (_name, action, id, notifications, quantity) => {
+    Cart.addOrIncrease(line('a', 'P1', 2));
+    const before = Cart.items.value;
+
+    expect(notificationsDuring(() => action(id))).toBe(notifications);
+    expect(Cart.items.value[0].quantity).toBe(quantity);
+    if (notifications === 0) expect(Cart.items.value).toBe(before);
+  });
+
+  it('removes a line whose quantity drops to zero, keeping the others in order', () => {
+    Cart.addOrIncrease(line('a'));
+    Cart.addOrIncrease(line('b', 'P1', 1));
+    Cart.addOrIncrease(line('c'));
+
+    expect(notificationsDuring(() => Cart.decrease('b'))).toBe(1);
+    expect(Cart.items.value.map((l) => l.productId)).toEqual(['a', 'c']);
+  });
+
+  it('notifies on clear even when the cart is already empty', () => {
+    expect(notificationsDuring(() => Cart.clear())).toBe(1);
+    expect(Cart.items.value).toEqual([]);
+  });
+
+  it('is empty with zero total and count and no groups', () => {
+    expect(Cart.total).toBe(0);
+    expect(Cart.count).toBe(0);
+    expect(Cart.groupByProvider().size).toBe(0);
+  });
+
+  it('groups lines by provider in order of first appearance, each in cart order', () => {
+    const a = line('A', 'P1');
+    const b = line('B', 'P2');
+    const c = line('C', 'P1');
+    [a, b, c].forEach((l) => Cart.addOrIncrease(l));
+
+    const groups = Cart.groupByProvider();
+    expect([...groups.entries()]).toEqual([
+      ['P1', [a, c]],
+      ['P2', [b]],
+    ]);
+    expect(groups.get('P1')?.[0]).toBe(a);
+    expect(Cart.groupByProvider()).not.toBe(groups);
+  });
+
+  it('counts units, not lines, and totals price × quantity', () => {
+    Cart.addOrIncrease(line('a', 'P1', 2, 1.25));
+    Cart.addOrIncrease(line('b', 'P2', 3, 0.1));
+
+    expect(Cart.count).toBe(5);
+    expect(Cart.total).toBeCloseTo(2.8, 10);
+  });
+});

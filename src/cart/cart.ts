@@ -1,0 +1,100 @@
+import { ValueNotifier } from '../core/observable';
+
+export interface CartItemFields {
+  productId: string;
+  providerId: string;
+  providerName: string;
+  name: string;
+  unit: string;
+  price: number;
+  quantity: number;
+}
+
+/** One line of the cart; only `quantity` changes once the line exists. */
+export class CartItem implements CartItemFields {
+  readonly productId: string;
+  readonly providerId: string;
+  readonly providerName: string;
+  readonly name: string;
+  readonly unit: string;
+  readonly price: number;
+  quantity: number;
+
+  constructor(fields: Omit<CartItemFields, 'quantity'> & { quantity?: number }) {
+    this.productId = fields.productId;
+    this.providerId = fields.providerId;
+    this.providerName = fields.providerName;
+    this.name = fields.name;
+    this.unit = fields.unit;
+    this.price = fields.price;
+    this.quantity = fields.quantity ?? 1;
+  }
+}
+
+/**
+ * The one in-memory cart of the app. Every change assigns a new list so that every change
+ * notifies; the line objects are shared between old and new lists, so listeners re-read
+ * `Cart.items.value` instead of comparing lists.
+ */
+export class Cart {
+  static readonly items = new ValueNotifier<CartItem[]>([]);
+
+  /** Merges by `productId`: an existing line keeps its own price, name and provider. */
+  static addOrIncrease(item: CartItem): void {
+    const next = [...Cart.items.value];
+    const line = next.find((l) => l.productId === item.productId);
+    if (line) {
+      line.quantity += item.quantity;
+    } else {
+      next.push(item);
+    }
+    Cart.items.value = next;
+  }
+
+  static increase(productId: string): void {
+    const next = [...Cart.items.value];
+    const line = next.find((l) => l.productId === productId);
+    if (!line) return;
+    line.quantity += 1;
+    Cart.items.value = next;
+  }
+
+  /** One unit less; the line leaves the cart when nothing is left of it. */
+  static decrease(productId: string): void {
+    const next = [...Cart.items.value];
+    const index = next.findIndex((l) => l.productId === productId);
+    if (index < 0) return;
+    const line = next[index];
+    line.quantity -= 1;
+    if (line.quantity <= 0) next.splice(index, 1);
+    Cart.items.value = next;
+  }
+
+  static clear(): void {
+    Cart.items.value = [];
+  }
+
+  /** Lines per provider, providers in order of first appearance, lines in cart order. */
+  static groupByProvider(): Map<string, CartItem[]> {
+    const groups = new Map<string, CartItem[]>();
+    for (const line of Cart.items.value) {
+      const group = groups.get(line.providerId);
+      if (group) group.push(line);
+      else groups.set(line.providerId, [line]);
+    }
+    return groups;
+  }
+
+  static get total(): number {
+    let sum = 0.0;
+    for (const line of Cart.items.value) sum += line.price * line.quantity;
+    return sum;
+  }
+
+  /** Units, not lines. */
+  static get count(): number {
+    let sum = 0;
+    for (const line of Cart.items.value) sum += line.quantity;
+    return sum;
+  }
+}
