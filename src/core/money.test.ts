@@ -1,0 +1,31 @@
+import { dollars, euros, money, realText } from './money';
+
+describe('amounts', () => {
+  it.each([
+    [7.5, '7.50'],
+    [0, '0.00'],
+    [11.25, '11.25'],
+    [0.1 * 3, '0.30'],
+    [1234567.891, '1234567.89'],
+    [-0.001, '0.00'],
+    [-4.5, '-4.50'],
+  ])('money(%p) is %p', (amount, text) => {
+    expect(money(amount)).toBe(text);
+  });
+
+  it('puts the sign where each screen wants it', () => {
+    expect(dollars(15)).toBe('$ 15.00');
+    expect(euros(2.5)).toBe('2.50 €');
+  });
+
+  it.each([
+    [2, '2.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('realText(%p) is %p', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+});
