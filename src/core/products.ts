@@ -1,0 +1,136 @@
+// Readers and rules of a provider's catalogue: route arguments, categories, filter, prices and
+// the cart line a product becomes.
+import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr } from './json';
+import { providerCoverPath, providerLogoPath } from './providers';
+
+export const ALL_CATEGORIES = 'ALL';
+export const DEFAULT_PRODUCTS_TITLE = 'Productos';
+
+export interface ProductsScreenArgs {
+  providerId: string;
+  providerName: string;
+  providerHeroTag: string;
+  /** Only a record; anything else leaves the header on its placeholders. */
+  provider: JsonRecord | null;
+}
+
+/**
+ * The screen's arguments in text form, or null when there is no argument map at all.
+ * Notifications may send the identifier as a number, hence the text conversion.
+ */
+export function readProductsArgs(params: unknown): ProductsScreenArgs | null {
+  if (!isRecord(params)) return null;
+  const provider = field(params, 'provider');
+  return {
+    providerId: textOr(params, ['providerId'], ''),
+    providerName: textOr(params, ['providerName'], DEFAULT_PRODUCTS_TITLE),
+    providerHeroTag: textOr(params, ['providerHeroTag'], ''),
+    provider: isRecord(provider) ? provider : null,
+  };
+}
+
+export interface Category {
+  id: string;
+  name: string;
+}
+
+/**
+ * Distinct categories of the products, keyed by id (a later name replaces an earlier one in
+ * place), sorted by name in plain code-unit order.
+ */
+export function categoriesOf(products: readonly unknown[]): Category[] {
+  const byId = new Map<string, Category>();
+  for (const product of products) {
+    if (!isRecord(product)) continue;
+    const category = field(product, 'category');
+    if (!isRecord(category)) continue;
+    const id = textOr(category, ['id'], '');
+    const name = textOr(category, ['name'], '').trim();
+    if (id !== '' && name !== '') byId.set(id, { id, name });
+  }
+  return [...byId.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+export function productCategoryId(product: JsonRecord): string {
+  const category = field(product, 'category');
+  return isRecord(category) ? textOr(category, ['id'], '') : '';
+}
+
+/** Name of the category pill, untrimmed; "" when the product shows none. */
+export function productCategoryName(product: JsonRecord): string {
+  const category = field(product, 'category');
+  return isRecord(category) ? textOr(category, ['name'], '') : '';
+}
+
+/** Products of the selected category whose name contains the query, in server order. */
+export function shownProducts(
+  products: readonly unknown[],
+  selectedCategoryId: string,
+  query: string,
+): JsonRecord[] {
+  const needle = query.toLowerCase();
+  return products.filter(
+    (p): p is JsonRecord =>
+      isRecord(p) &&
+      (selectedCategoryId === ALL_CATEGORIES || productCategoryId(p) === selectedCategoryId) &&
+      textOr(p, ['name'], '').toLowerCase().includes(needle),
+  );
+}
+
+/** Unit price in euros; a text that does not parse (such as "12,5") counts as 0. */
+export function productPrice(product: JsonRecord): number {
+  const price = field(product, 'price');
+  if (typeof price === 'number') return Number.isFinite(price) ? price : 0;
+  if (price === undefined) return 0;
+  return parseDecimal(textOf(price)) ?? 0;
+}
+
+export function priceText(product: JsonRecord): string {
+  return `${productPrice(product).toFixed(2)} €`;
+}
+
+export function productName(product: JsonRecord): string {
+  return textOr(product, ['name'], 'Producto');
+}
+
+export function productUnit(product: JsonRecord): string {
+  return textOr(product, ['unit'], '');
+}
+
+export function productImagePath(product: JsonRecord): string {
+  return textOr(product, ['imageUrl'], '');
+}
+
+/** Fields of the cart line one press of "Añadir" adds. */
+export function cartLineOf(product: JsonRecord, providerId: string, providerName: string) {
+  const id = firstOf(product, 'id', '_id');
+  const productId = id === undefined ? '' : textOf(id);
+  return {
+    // Products without an identifier share one line rather than being impossible to order.
+    productId: productId === '' ? '0' : productId,
+    providerId,
+    providerName,
+    name: productName(product),
+    unit: productUnit(product),
+    price: productPrice(product),
+    quantity: 1,
+  };
+}
+
+export function addedMessage(product: JsonRecord): string {
+  return `${productName(product)} agregado al carrito`;
+}
+
+/** Header image paths of the provider record (before `resolveApiUrl`). */
+export function headerLogoPath(provider: JsonRecord | null): string {
+  return provider ? providerLogoPath(provider) : '';
+}
+
+export function headerCoverPath(provider: JsonRecord | null): string {
+  return provider ? providerCoverPath(provider) : '';
+}
+
+/** The header's tag: the one passed in, else derived from the provider identifier. */
+export function headerHeroTag(args: Pick<ProductsScreenArgs, 'providerHeroTag' | 'providerId'>) {
+  return args.providerHeroTag !== '' ? args.providerHeroTag : `prov-${args.providerId}`;
+}

@@ -1,0 +1,159 @@
+import {
+  _deliveryDaysPill,
+  _fakeRating,
+  _hash,
+  _planRank,
+  _weekdayLetterFromString,
+  initialOf,
+  providerCoverPath,
+  providerDisplayName,
+  providerHeroTag,
+  shownProviders,
+} from './providers';
+
+describe('_hash and _fakeRating', () => {
+  it.each([
+    ['', 0],
+    ['a', 97],
+    ['abc', 96354],
+    // 31-bit wrap: Java's hashCode of this text is negative, ours keeps the low 31 bits.
+    ['polygenelubricants', 0],
+  ])('_hash(%p) is %p', (text, expected) => {
+    expect(_hash(text)).toBe(expected);
+  });
+
+  it('stays below 2^31 on long texts', () => {
+    const h = _hash('Distribuciones Gastronómicas del Norte S.L. '.repeat(50));
+    expect(h).toBeGreaterThanOrEqual(0);
+    expect(h).toBeLessThan(2 ** 31);
+    expect(Number.isInteger(h)).toBe(true);
+  });
+
+  it.each([
+    ['abc', 92],
+    ['Proveedor', 86],
+  ])('_fakeRating(%p) is %p', (name, rating) => {
+    expect(_fakeRating(name)).toBe(rating);
+  });
+
+  it('a provider without a name rates as "Proveedor"', () => {
+    expect(_fakeRating(providerDisplayName({ id: 1 }))).toBe(86);
+  });
+});
+
+describe('_planRank', () => {
+  it.each([
+    [{ plan: 'premium ' }, 0],
+    [{ plan: 'Pro' }, 1],
+    [{ subscriptionPlan: 'basic' }, 2],
+    [{ tier: 'free' }, 3],
+    [{ plan: 'gold' }, 3],
+    [{}, 3],
+    [{ plan: null, tier: 'PRO' }, 1],
+    [{ plan: '', tier: 'PRO' }, 3],
+  ])('%p ranks %p', (record, rank) => {
+    expect(_planRank(record)).toBe(rank);
+  });
+});
+
+describe('_weekdayLetterFromString', () => {
+  it.each([
+    ['lunes', 'L'],
+    ['Monday', 'L'],
+    ['martes', 'M'],
+    ['miércoles', 'X'],
+    ['MIERCOLES', 'X'],
+    ['Tuesday', 'M'],
+    ['Wednesday', 'X'],
+    ['jueves', 'J'],
+    ['Thursday', 'J'],
+    ['viernes', 'V'],
+    ['friday', 'V'],
+    ['sábado', 'S'],
+    ['Saturday', 'S'],
+    ['Sunday', 'D'],
+    ['domingo', 'D'],
+    ['7', '7'],
+    ['q', 'Q'],
+    ['xx', 'X'],
+    ['tomorrow', ''],
+  ])('%p gives %p', (text, letter) => {
+    expect(_weekdayLetterFromString(text)).toBe(letter);
+  });
+});
+
+describe('_deliveryDaysPill', () => {
+  it.each([
+    [[1, 3, 5], 'L-X-V'],
+    [[0, 6], 'D-S'],
+    [['lunes', 'Jueves', 'sábado'], 'L-J-S'],
+    [['Sunday', 'Mon'], 'D-L'],
+    [['7', 'Q'], '7-Q'],
+    [[8, 'xx'], 'X'],
+    [[2.5, null, '  ', 2, 2], 'M-M'],
+    [[], 'L-M-X-J-V-S-D'],
+    [' Lunes a viernes ', 'Lunes a viernes'],
+    ['   ', 'L-M-X-J-V-S-D'],
+    [5, 'L-M-X-J-V-S-D'],
+    [{ days: [1] }, 'L-M-X-J-V-S-D'],
+    [undefined, 'L-M-X-J-V-S-D'],
+  ])('deliveryDays %p shows %p', (value, text) => {
+    expect(_deliveryDaysPill({ deliveryDays: value })).toBe(text);
+  });
+
+  it('falls back through deliverySchedule and delivery', () => {
+    expect(_deliveryDaysPill({ deliveryDays: null, deliverySchedule: [4] })).toBe('J');
+    expect(_deliveryDaysPill({ delivery: 'Martes' })).toBe('Martes');
+  });
+});
+
+describe('record readers', () => {
+  it.each([
+    ['  distribuciones', 'D'],
+    ['', 'P'],
+    ['   ', 'P'],
+    ['ñandú', 'Ñ'],
+  ])('initialOf(%p) is %p', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+
+  it('an empty first key does not fall through', () => {
+    expect(providerDisplayName({ businessName: '', name: 'X' })).toBe('');
+    expect(providerDisplayName({ businessName: null, name: 'X' })).toBe('X');
+    expect(providerCoverPath({ coverUrl: '', imageUrl: '/i.png' })).toBe('');
+    expect(providerCoverPath({ imageUrl: '/i.png' })).toBe('/i.png');
+  });
+
+  it.each([
+    [{ businessName: 'Frutas Sol', id: 7 }, 4, 'prov-Frutas Sol-7'],
+    [{ name: 'Lácteos', _id: 'a1' }, 4, 'prov-Lácteos-a1'],
+    [{ id: '' }, 4, 'prov-Proveedor-'],
+    [{}, 6, 'prov-Proveedor-6'],
+  ])('hero tag of %p at index %p is %p', (record, index, tag) => {
+    expect(providerHeroTag(record, index)).toBe(tag);
+  });
+});
+
+describe('shownProviders', () => {
+  const list = [
+    { id: 1, businessName: 'beta', plan: 'PRO' },
+    { id: 2, businessName: 'Zeta', plan: 'premium' },
+    { id: 3, businessName: 'Alfa', plan: 'pro' },
+    { id: 4 },
+    { id: 5, name: 'Ñam', plan: 'BASIC' },
+    { id: 6, name: 'árbol', plan: 'basic' },
+    { id: 7, name: 'Zumo', plan: 'BASIC' },
+    'not a record',
+  ];
+  const ids = (records: Record<string, unknown>[]) => records.map((r) => r.id);
+
+  it('orders by plan, then by lower-case name in code-unit order', () => {
+    expect(ids(shownProviders(list, ''))).toEqual([2, 3, 1, 7, 6, 5, 4]);
+  });
+
+  it('matches the display name case-insensitively without trimming the query', () => {
+    expect(ids(shownProviders(list, 'PROV'))).toEqual([4]);
+    expect(ids(shownProviders(list, 'eta'))).toEqual([2, 1]);
+    expect(ids(shownProviders(list, 'eta '))).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+// Readers and display rules for provider records, shared by the catalogue screens.
+import { firstOf, idOf, isRecord, type JsonRecord, textOf, textOr } from './json';
+
+export const DEFAULT_PROVIDER_NAME = 'Proveedor';
+export const DEFAULT_DELIVERY_DAYS = 'L-M-X-J-V-S-D';
+
+const NAME_KEYS = ['businessName', 'name'];
+
+export function providerDisplayName(record: JsonRecord): string {
+  return textOr(record, NAME_KEYS, DEFAULT_PROVIDER_NAME);
+}
+
+export function providerSortName(record: JsonRecord): string {
+  return textOr(record, NAME_KEYS, '');
+}
+
+export const providerId = idOf;
+
+/** Raw cover address (before `resolveApiUrl`); an empty first key does not fall through. */
+export function providerCoverPath(record: JsonRecord): string {
+  return textOr(record, ['coverUrl', 'imageUrl', 'cover'], '');
+}
+
+export function providerLogoPath(record: JsonRecord): string {
+  return textOr(record, ['logoUrl', 'logo'], '');
+}
+
+/** Capital initial of a name for letter avatars; "P" when the name is blank. */
+export function initialOf(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? 'P' : first.toUpperCase();
+}
+
+const PLAN_RANKS: Record<string, number> = { PREMIUM: 0, PRO: 1, BASIC: 2, FREE: 3 };
+
+/** 0 for PREMIUM up to 3 for FREE and for unknown or missing plans. */
+export function _planRank(record: JsonRecord): number {
+  const plan = textOr(record, ['plan', 'subscriptionPlan', 'tier'], '').trim().toUpperCase();
+  return PLAN_RANKS[plan] ?? 3;
+}
+
+const HASH_MODULUS = 2 ** 31;
+
+/** Java-style string hash kept to the low 31 bits, so it is stable across platforms. */
+export function _hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) % HASH_MODULUS;
+  return h;
+}
+
+/** A stable 86–99 score per name, shown until the server rates providers. */
+export function _fakeRating(name: string): number {
+  return 86 + (_hash(name) % 14);
+}
+
+// Order matters: the first prefix that matches wins. "mi" is tested before "m" so that
+// miércoles gets its own letter instead of Tuesday's.
+const WEEKDAY_PREFIXES: readonly [string, string][] = [
+  ['l', 'L'],
+  ['mon', 'L'],
+  ['mi', 'X'],
+  ['m', 'M'],
+  ['tue', 'M'],
+  ['x', 'X'],
+  ['wed', 'X'],
+  ['j', 'J'],
+  ['thu', 'J'],
+  ['v', 'V'],
+  ['fri', 'V'],
+  ['sun', 'D'],
+  ['s', 'S'],
+  ['d', 'D'],
+];
+
+/** The one-letter Spanish weekday of a Spanish or English day name or letter, else "". */
+export function _weekdayLetterFromString(text: string): string {
+  const lower = text.toLowerCase();
+  for (const [prefix, letter] of WEEKDAY_PREFIXES) {
+    if (lower.startsWith(prefix)) return letter;
+  }
+  return text.length === 1 ? text.toUpperCase() : '';
+}
+
+const WEEKDAY_NUMBER_LETTERS = ['D', 'L', 'M', 'X', 'J', 'V', 'S', 'D'];
+
+function dayLetter(entry: unknown): string {
+  if (typeof entry === 'number') {
+    return Number.isInteger(entry) ? (WEEKDAY_NUMBER_LETTERS[entry] ?? '') : '';
+  }
+  const text = textOf(entry).trim();
+  return text === '' ? '' : _weekdayLetterFromString(text);
+}
+
+/** Text of the card's delivery-days pill: the server's own wording or the weekday letters. */
+export function _deliveryDaysPill(record: JsonRecord): string {
+  const value = firstOf(record, 'deliveryDays', 'deliverySchedule', 'delivery');
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text === '' ? DEFAULT_DELIVERY_DAYS : text;
+  }
+  if (Array.isArray(value)) {
+    const letters = value
+      .filter((entry) => entry !== null && entry !== undefined)
+      .map(dayLetter)
+      .filter((letter) => letter !== '');
+    return letters.length === 0 ? DEFAULT_DELIVERY_DAYS : letters.join('-');
+  }
+  return DEFAULT_DELIVERY_DAYS;
+}
+
+/**
+ * Tag of a card's shared-element transition; `index` stands in when the record has no
+ * identifier key at all.
+ */
+export function providerHeroTag(record: JsonRecord, index: number): string {
+  const id = firstOf(record, 'id', '_id');
+  return `prov-${providerDisplayName(record)}-${id === undefined ? String(index) : textOf(id)}`;
+}
+
+/**
+ * The cards to show: records whose display name contains the query (both in lower case,
+ * query untrimmed), ordered by plan rank and then by lower-case sort name code unit by code
+ * unit. Elements that are not records have nothing to show and are left out.
+ */
+export function shownProviders(providers: readonly unknown[], query: string): JsonRecord[] {
+  const needle = query.toLowerCase();
+  const keyed: { record: JsonRecord; rank: number; name: string }[] = [];
+  for (const record of providers) {
+    if (!isRecord(record)) continue;
+    if (!providerDisplayName(record).toLowerCase().includes(needle)) continue;
+    keyed.push({ record, rank: _planRank(record), name: providerSortName(record).toLowerCase() });
+  }
+  keyed.sort((a, b) => a.rank - b.rank || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return keyed.map((k) => k.record);
+}

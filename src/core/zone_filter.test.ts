@@ -1,0 +1,206 @@
+import {
+  _distanceMeters,
+  _filterProvidersByLocation,
+  _isPointInsidePolygon,
+  _parseZonePolygons,
+  _toDouble,
+} from './zone_filter';
+
+const squarePairs = [
+  [0, 0],
+  [0, 10],
+  [10, 10],
+  [10, 0],
+];
+const squareRecords = [
+  { lat: '0', lng: '0' },
+  { lat: '10', lng: '0' },
+  { lat: '10', lng: '10' },
+  { lat: '0', lng: '10' },
+];
+
+const at = (lat: number, lng: number) => ({ latitude: lat, longitude: lng });
+const keeps = (provider: Record<string, unknown>, lat: number, lng: number) =>
+  _filterProvidersByLocation([provider], at(lat, lng)).length === 1;
+
+describe('_toDouble', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    [12, 12],
+    [-3.5, -3.5],
+    [' 40.25 ', 40.25],
+    ['1e3', 1000],
+    ['-2.5E-1', -0.25],
+    ['1.000,5', null],
+    ['12,5', null],
+    ['', null],
+    ['abc', null],
+    [true, null],
+    [[1], null],
+  ])('%p gives %p', (value, expected) => {
+    expect(_toDouble(value)).toBe(expected);
+  });
+});
+
+describe('_parseZonePolygons', () => {
+  it('reads numeric pairs longitude first when both fit, latitude first otherwise', () => {
+    expect(
+      _parseZonePolygons([
+        [40.4, -3.7],
+        [45, 120],
+        [1, 2],
+      ]),
+    ).toEqual([
+      [
+        { lat: -3.7, lng: 40.4 },
+        { lat: 45, lng: 120 },
+        { lat: 2, lng: 1 },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['pair list', squarePairs],
+    ['records with text values', squareRecords],
+    ['JSON text of the pairs', ` ${JSON.stringify(squarePairs)} `],
+    ['a record under "coordinates"', { coordinates: [squarePairs] }],
+    ['a record under "points"', { polygons: 'not a list', points: squarePairs }],
+    ['records with long key names', squareRecords.map((v) => ({ latitude: v.lat, long: v.lng }))],
+  ])('the square as %s is one square', (_label, value) => {
+    const [polygon, ...rest] = _parseZonePolygons(value);
+    expect(rest).toEqual([]);
+    expect(polygon).toHaveLength(4);
+    expect(_isPointInsidePolygon(polygon, 5, 5)).toBe(true);
+    expect(_isPointInsidePolygon(polygon, 11, 5)).toBe(false);
+  });
+
+  it('drops a repeated closing vertex and rings left with fewer than three vertices', () => {
+    const closedQuad = [...squarePairs, [0, 0]];
+    const closedTriangle = [
+      [0, 0],
+      [1, 1],
+      [0, 0],
+    ];
+    expect(_parseZonePolygons(closedQuad)[0]).toHaveLength(4);
+    expect(_parseZonePolygons(closedTriangle)).toEqual([]);
+    expect(_parseZonePolygons([closedTriangle, closedQuad])).toHaveLength(1);
+  });
+
+  it('skips unusable vertices and keeps the inner rings of a polygon as polygons', () => {
+    expect(
+      _parseZonePolygons([[0, 0], [5], { lat: 'x', lng: 1 }, 'v', [0, 10], [10, 10], [10, 0]]),
+    ).toHaveLength(1);
+    const outer = [...squarePairs, [0, 0]];
+    const inner = [
+      [2, 2],
+      [2, 3],
+      [3, 3],
+      [2, 2],
+    ];
+    expect(_parseZonePolygons({ type: 'Polygon', coordinates: [outer, inner] })).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['blank text', '   '],
+    ['bad JSON', '[[0,0],[0,1'],
+    ['a number', 7],
+    ['a record without a list', { polygons: {}, type: 'Polygon' }],
+    ['a MultiPolygon', { type: 'MultiPolygon', coordinates: [[[...squarePairs, [0, 0]]]] }],
+    ['an empty list', []],
+  ])('%s gives no polygons', (_label, value) => {
+    expect(_parseZonePolygons(value)).toEqual([]);
+  });
+});
+
+describe('_isPointInsidePolygon', () => {
+  const square = _parseZonePolygons(squarePairs)[0];
+
+  it.each([
+    [5, 5, true],
+    [5, 10, true],
+    [10, 10, true],
+    [0, 0, true],
+    [0, 5, true],
+    [11, 5, false],
+    [5, -0.001, false],
+    [10.0001, 10.0001, false],
+  ])('lat %p, lng %p inside the 0–10 square: %p', (lat, lng, inside) => {
+    expect(_isPointInsidePolygon(square, lat, lng)).toBe(inside);
+  });
+
+  it('handles a concave ring and refuses degenerate ones', () => {
+    // A "U" open to the north: the notch between longitudes 4 and 6 is outside.
+    const u = _parseZonePolygons([
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 10 },
+      { lat: 10, lng: 10 },
+      { lat: 10, lng: 6 },
+      { lat: 2, lng: 6 },
+      { lat: 2, lng: 4 },
+      { lat: 10, lng: 4 },
+      { lat: 10, lng: 0 },
+    ])[0];
+    expect(_isPointInsidePolygon(u, 5, 5)).toBe(false);
+    expect(_isPointInsidePolygon(u, 5, 2)).toBe(true);
+    expect(_isPointInsidePolygon(u, 1, 5)).toBe(true);
+    expect(_isPointInsidePolygon(square.slice(0, 2), 0, 0)).toBe(false);
+  });
+});
+
+describe('_distanceMeters', () => {
+  it('uses a sphere of radius 6378137 m', () => {
+    // 0.01° of latitude on that sphere: 6378137 · π / 18000.
+    expect(_distanceMeters(40, -3, 40.01, -3)).toBeCloseTo(1113.19, 1);
+    expect(_distanceMeters(0, 0, 0, 180)).toBeCloseTo(Math.PI * 6378137, 3);
+  });
+});
+
+describe('_filterProvidersByLocation', () => {
+  const circle = (radius: unknown) => ({
+    zoneCenterLat: 40,
+    zoneCenterLng: '-3',
+    deliveryRadiusMeters: radius,
+  });
+
+  it.each([
+    [1000, false],
+    [1200, true],
+    ['1200', true],
+    [0, true],
+    [-5, true],
+    ['1.000,5', true],
+  ])('a 40/−3 circle of radius %p reaches 40.01/−3: %p', (radius, kept) => {
+    expect(keeps(circle(radius), 40.01, -3)).toBe(kept);
+  });
+
+  it('prefers polygons to the circle and falls back when the polygon is unusable', () => {
+    const far = { ...circle(10), zonePolygon: squarePairs };
+    expect(keeps(far, 5, 5)).toBe(true);
+    expect(keeps(far, 20, 20)).toBe(false);
+    const twoVertices = { ...circle(1000), zonePolygon: squarePairs.slice(0, 2) };
+    expect(keeps(twoVertices, 40.001, -3)).toBe(true);
+    expect(keeps(twoVertices, 5, 5)).toBe(false);
+    expect(keeps({ zonePolygon: null, zonePolygons: [squarePairs] }, 20, 20)).toBe(false);
+    expect(keeps({ zonePolygon: null, zonePolygons: [squarePairs] }, 5, 5)).toBe(true);
+  });
+
+  it('keeps a provider when any of its polygons contains the point', () => {
+    const east = squarePairs.map(([a, b]) => [a + 20, b]);
+    expect(keeps({ zonePolygons: [squarePairs, east] }, 5, 25)).toBe(true);
+    expect(keeps({ zonePolygons: [squarePairs, east] }, 5, 15)).toBe(false);
+  });
+
+  it('hides only the boolean false, with or without a position, and passes non-records', () => {
+    const list = [
+      { id: 'a', isVisible: false },
+      { id: 'b', isVisible: 'false' },
+      { id: 'c', zonePolygon: squarePairs },
+      'odd',
+      { id: 'd' },
+    ];
+    expect(_filterProvidersByLocation(list, null)).toEqual([list[1], list[2], 'odd', list[4]]);
+    expect(_filterProvidersByLocation(list, at(50, 50))).toEqual([list[1], 'odd', list[4]]);
+  });
+});
