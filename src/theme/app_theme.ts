@@ -1,0 +1,139 @@
+// The two looks as React Native Paper themes, and the same colours for React Navigation.
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
+import {
+  type ArgbRoles,
+  colorRoles,
+  type CssRoles,
+  cssRoles,
+  Shapes,
+  type ThemeMode,
+} from './roles';
+
+/** Colours of the look that Paper has no role for. */
+export interface CustomRoles {
+  card: string;
+  fieldFill: string;
+  fieldBorder: string;
+  fieldFocusBorder: string;
+  hint: string;
+  divider: string;
+  shapes: typeof Shapes;
+}
+
+export type QuelmoTheme = MD3Theme & { custom: CustomRoles };
+
+function paperColors(c: CssRoles): MD3Theme['colors'] {
+  return {
+    primary: c.primary,
+    primaryContainer: c.primaryContainer,
+    secondary: c.secondary,
+    secondaryContainer: c.secondaryContainer,
+    tertiary: c.tertiary,
+    tertiaryContainer: c.tertiaryContainer,
+    surface: c.surface,
+    surfaceVariant: c.surfaceVariant,
+    surfaceDisabled: c.surfaceDisabled,
+    background: c.background,
+    error: c.error,
+    errorContainer: c.errorContainer,
+    onPrimary: c.onPrimary,
+    onPrimaryContainer: c.onPrimaryContainer,
+    onSecondary: c.onSecondary,
+    onSecondaryContainer: c.onSecondaryContainer,
+    onTertiary: c.onTertiary,
+    onTertiaryContainer: c.onTertiaryContainer,
+    onSurface: c.onSurface,
+    onSurfaceVariant: c.onSurfaceVariant,
+    onSurfaceDisabled: c.onSurfaceDisabled,
+    onError: c.onError,
+    onErrorContainer: c.onErrorContainer,
+    onBackground: c.onBackground,
+    outline: c.outline,
+    outlineVariant: c.outlineVariant,
+    inverseSurface: c.inverseSurface,
+    inverseOnSurface: c.inverseOnSurface,
+    inversePrimary: c.inversePrimary,
+    shadow: c.shadow,
+    scrim: c.scrim,
+    backdrop: c.backdrop,
+    elevation: {
+      level0: 'transparent',
+      level1: c.level1,
+      level2: c.level2,
+      level3: c.level3,
+      level4: c.level4,
+      level5: c.level5,
+    },
+  };
+}
+
+export class AppTheme {
+  static light(): QuelmoTheme {
+    return AppTheme.fromRoles('light', colorRoles('light'));
+  }
+
+  static dark(): QuelmoTheme {
+    return AppTheme.fromRoles('dark', colorRoles('dark'));
+  }
+
+  static of(mode: ThemeMode): QuelmoTheme {
+    return mode === 'dark' ? AppTheme.dark() : AppTheme.light();
+  }
+
+  /** A theme from explicit roles (used while the look blends from one mode to the other). */
+  static fromRoles(mode: ThemeMode, roles: ArgbRoles): QuelmoTheme {
+    const base = mode === 'dark' ? MD3DarkTheme : MD3LightTheme;
+    const c = cssRoles(roles);
+    return {
+      ...base,
+      dark: mode === 'dark',
+      // Paper rounds filled buttons at five times this: the 14-unit corners of the look.
+      roundness: Shapes.buttonRadius / 5,
+      colors: paperColors(c),
+      custom: {
+        card: c.card,
+        fieldFill: c.fieldFill,
+        fieldBorder: c.fieldBorder,
+        fieldFocusBorder: c.fieldFocusBorder,
+        hint: c.hint,
+        divider: c.divider,
+        shapes: Shapes,
+      },
+    };
+  }
+
+  /** React Navigation's theme with the same colours. */
+  static navigation(theme: QuelmoTheme): NavigationTheme {
+    const base = theme.dark ? NavigationDark : NavigationLight;
+    return {
+      ...base,
+      dark: theme.dark,
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.error,
+      },
+    };
+  }
+}
+
+/** The current look with the app's own roles. */
+export function useAppTheme(): QuelmoTheme {
+  return useTheme<QuelmoTheme>();
+}
+
+/** Label style of filled and raised buttons: Paper pads its buttons through the label's margins. */
+export const filledButtonLabel = {
+  fontWeight: '700' as const,
+  marginHorizontal: Shapes.buttonPaddingHorizontal,
+  marginVertical: Shapes.buttonPaddingVertical,
+};

@@ -1,0 +1,179 @@
+// Colour roles of the two looks: Material's tonal-spot scheme from the brand seed, then the brand's
+// own fixed roles. Plain numbers (0xAARRGGBB) so that they can be blended and tested in node.
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { argb, Brand } from './colors';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** Every colour role the app's themes carry, as 0xAARRGGBB. */
+export interface ArgbRoles {
+  primary: number;
+  onPrimary: number;
+  primaryContainer: number;
+  onPrimaryContainer: number;
+  secondary: number;
+  onSecondary: number;
+  secondaryContainer: number;
+  onSecondaryContainer: number;
+  tertiary: number;
+  onTertiary: number;
+  tertiaryContainer: number;
+  onTertiaryContainer: number;
+  error: number;
+  onError: number;
+  errorContainer: number;
+  onErrorContainer: number;
+  background: number;
+  onBackground: number;
+  surface: number;
+  onSurface: number;
+  surfaceVariant: number;
+  onSurfaceVariant: number;
+  surfaceDisabled: number;
+  onSurfaceDisabled: number;
+  outline: number;
+  outlineVariant: number;
+  inverseSurface: number;
+  inverseOnSurface: number;
+  inversePrimary: number;
+  shadow: number;
+  scrim: number;
+  backdrop: number;
+  level0: number;
+  level1: number;
+  level2: number;
+  level3: number;
+  level4: number;
+  level5: number;
+  /** Cards' fill. */
+  card: number;
+  /** Text fields' fill and their resting and focused border lines. */
+  fieldFill: number;
+  fieldBorder: number;
+  fieldFocusBorder: number;
+  /** Secondary text such as hints and notes. */
+  hint: number;
+  divider: number;
+}
+
+export type RoleName = keyof ArgbRoles;
+
+/** The same colour with its alpha replaced by `opacity` (0..1). */
+export function withOpacity(color: number, opacity: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((a << 24) | (color & 0xffffff)) >>> 0;
+}
+
+function derivedRoles(mode: ThemeMode): ArgbRoles {
+  const dark = mode === 'dark';
+  const s = new SchemeTonalSpot(Hct.fromInt(Brand.seed), dark, 0);
+  return {
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: s.background,
+    onBackground: s.onBackground,
+    surface: s.surface,
+    onSurface: s.onSurface,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    surfaceDisabled: withOpacity(s.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(s.onSurface, 0.38),
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    backdrop: withOpacity(s.neutralVariantPalette.tone(20), 0.4),
+    level0: 0x00000000,
+    level1: s.surfaceContainerLow,
+    level2: s.surfaceContainer,
+    level3: s.surfaceContainerHigh,
+    level4: s.surfaceContainerHigh,
+    level5: s.surfaceContainerHighest,
+    card: s.surfaceContainerLow,
+    fieldFill: 0xffffffff,
+    fieldBorder: withOpacity(0xff000000, 0.06),
+    fieldFocusBorder: Brand.secondary,
+    hint: dark ? 0x99ffffff : 0x99000000,
+    divider: s.outlineVariant,
+  };
+}
+
+/** The roles of one look: the derived scheme with the brand's fixed roles on top. */
+export function colorRoles(mode: ThemeMode): ArgbRoles {
+  const roles = derivedRoles(mode);
+  roles.primary = Brand.primary;
+  roles.secondary = Brand.secondary;
+  if (mode === 'dark') {
+    roles.surface = Brand.darkSurface;
+    roles.background = Brand.darkBackground;
+    roles.card = Brand.darkSurface;
+    roles.fieldFill = Brand.darkSurface;
+    roles.fieldBorder = withOpacity(0xffffffff, 0.08);
+    roles.fieldFocusBorder = Brand.primary;
+  } else {
+    roles.background = Brand.lightBackground;
+  }
+  return roles;
+}
+
+function lerpChannel(a: number, b: number, t: number): number {
+  return Math.round(a + (b - a) * t);
+}
+
+/** The colour a fraction `t` (0..1) of the way from `a` to `b`, channel by channel. */
+export function lerpArgb(a: number, b: number, t: number): number {
+  const k = Math.min(1, Math.max(0, t));
+  const ch = (c: number, shift: number) => (c >>> shift) & 0xff;
+  return (
+    ((lerpChannel(ch(a, 24), ch(b, 24), k) << 24) |
+      (lerpChannel(ch(a, 16), ch(b, 16), k) << 16) |
+      (lerpChannel(ch(a, 8), ch(b, 8), k) << 8) |
+      lerpChannel(ch(a, 0), ch(b, 0), k)) >>>
+    0
+  );
+}
+
+export function lerpRoles(from: ArgbRoles, to: ArgbRoles, t: number): ArgbRoles {
+  const out = { ...to };
+  for (const key of Object.keys(to) as RoleName[]) out[key] = lerpArgb(from[key], to[key], t);
+  return out;
+}
+
+export type CssRoles = Record<RoleName, string>;
+
+export function cssRoles(roles: ArgbRoles): CssRoles {
+  const out = {} as CssRoles;
+  for (const key of Object.keys(roles) as RoleName[]) out[key] = argb(roles[key]);
+  return out;
+}
+
+/** Sizes that the looks share. */
+export const Shapes = {
+  cardRadius: 18,
+  fieldRadius: 14,
+  fieldPadding: 14,
+  fieldBorderWidth: 1,
+  fieldFocusBorderWidth: 1.5,
+  buttonRadius: 14,
+  buttonPaddingHorizontal: 18,
+  buttonPaddingVertical: 14,
+  listRowRadius: 16,
+} as const;

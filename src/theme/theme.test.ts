@@ -1,0 +1,114 @@
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { argb } from './colors';
+import { colorRoles, cssRoles, lerpArgb, lerpRoles, withOpacity } from './roles';
+import { ThemeController } from './theme_controller';
+
+describe('colour roles', () => {
+  it.each([
+    ['light', 'primary', '#7fb3ff'],
+    ['light', 'secondary', '#1b4ed8'],
+    ['light', 'surface', '#f9f9ff'],
+    ['light', 'background', '#f6f8fc'],
+    ['light', 'fieldFill', '#ffffff'],
+    ['light', 'fieldBorder', 'rgba(0, 0, 0, 0.059)'],
+    ['light', 'fieldFocusBorder', '#1b4ed8'],
+    ['dark', 'primary', '#7fb3ff'],
+    ['dark', 'surface', '#0e172a'],
+    ['dark', 'background', '#0b1220'],
+    ['dark', 'card', '#0e172a'],
+    ['dark', 'fieldFill', '#0e172a'],
+    ['dark', 'fieldBorder', 'rgba(255, 255, 255, 0.078)'],
+    ['dark', 'fieldFocusBorder', '#7fb3ff'],
+  ] as const)('%s %s is %s', (mode, role, css) => {
+    expect(cssRoles(colorRoles(mode))[role]).toBe(css);
+  });
+
+  it('keeps the seed-derived roles that the brand does not fix', () => {
+    const light = cssRoles(colorRoles('light'));
+    const dark = cssRoles(colorRoles('dark'));
+    // The tonal-spot scheme's own primary shows up where the brand leaves it: its inverse.
+    expect(dark.inversePrimary).toBe('#3d5f90');
+    expect(light.inversePrimary).toBe('#a6c8ff');
+    expect(light.onSurface).not.toBe(dark.onSurface);
+    expect(light.surfaceDisabled).toMatch(/^rgba\(.*, 0\.122\)$/);
+    expect(light.onSurfaceDisabled).toMatch(/^rgba\(.*, 0\.38\)$/);
+  });
+});
+
+describe('colour helpers', () => {
+  it.each([
+    [0xffffffff, '#ffffff'],
+    [0xa2ffffff, 'rgba(255, 255, 255, 0.635)'],
+    [0xbe1b4ed8, 'rgba(27, 78, 216, 0.745)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('argb(%s) is %s', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+
+  it('blends channel by channel and clamps the fraction', () => {
+    expect(lerpArgb(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
+    expect(lerpArgb(0x00000000, 0xff102030, 1)).toBe(0xff102030);
+    expect(lerpArgb(0xff102030, 0x00000000, -1)).toBe(0xff102030);
+    expect(withOpacity(0xff1b4ed8, 0.12)).toBe(0x1f1b4ed8);
+  });
+
+  it('a blend ends exactly at each look', () => {
+    const light = colorRoles('light');
+    const dark = colorRoles('dark');
+    expect(lerpRoles(light, dark, 0)).toEqual(light);
+    expect(lerpRoles(light, dark, 1)).toEqual(dark);
+  });
+});
+
+describe('ThemeController', () => {
+  let prefs: MemoryPreferences;
+  const make = (stored?: string) => {
+    prefs = new MemoryPreferences(stored === undefined ? {} : { theme_mode: stored });
+    setPreferences(prefs);
+    const controller = new ThemeController();
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.mode));
+    return { controller, seen };
+  };
+
+  it.each([
+    [undefined, 'light'],
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['DARK', 'light'],
+    [' dark', 'light'],
+    ['', 'light'],
+  ])('load() with %p stored gives %s and notifies once', async (stored, mode) => {
+    const { controller, seen } = make(stored);
+    await controller.load();
+    expect(seen).toEqual([mode]);
+  });
+
+  it('toggle() notifies before it stores, and each write takes the mode of its time', async () => {
+    const { controller, seen } = make();
+    const first = controller.toggle();
+    expect(seen).toEqual(['dark']);
+    const second = controller.toggle();
+    await Promise.all([first, second]);
+    expect(seen).toEqual(['dark', 'light']);
+    expect(prefs.snapshot()).toEqual({ theme_mode: 'light' });
+    await controller.toggle();
+    expect(prefs.snapshot()).toEqual({ theme_mode: 'dark' });
+  });
+
+  it('a toggle pressed while loading is not undone by the load', async () => {
+    const { controller } = make('light');
+    const loading = controller.load();
+    await controller.toggle();
+    await loading;
+    expect(controller.mode).toBe('dark');
+    expect(prefs.snapshot()).toEqual({ theme_mode: 'dark' });
+  });
+
+  it('a failing write keeps the new mode in memory', async () => {
+    const { controller } = make();
+    prefs.failWith = new Error('disk full');
+    await expect(controller.toggle()).rejects.toThrow('disk full');
+    expect(controller.mode).toBe('dark');
+  });
+});

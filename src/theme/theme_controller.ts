@@ -1,0 +1,32 @@
+import { ChangeNotifier } from '../core/observable';
+import { preferences } from '../platform/preferences';
+import { type ThemeMode } from './roles';
+
+export const THEME_MODE_KEY = 'theme_mode';
+
+/** The light/dark setting of the app; the stored text is "dark" or "light". */
+export class ThemeController extends ChangeNotifier {
+  private _mode: ThemeMode = 'light';
+  private toggles = 0;
+
+  get mode(): ThemeMode {
+    return this._mode;
+  }
+
+  async load(): Promise<void> {
+    const togglesBefore = this.toggles;
+    const stored = await preferences().getString(THEME_MODE_KEY);
+    // A toggle pressed while the stored mode was being read wins: it has written its own mode.
+    if (this.toggles === togglesBefore) this._mode = stored === 'dark' ? 'dark' : 'light';
+    this.notifyListeners();
+  }
+
+  async toggle(): Promise<void> {
+    this.toggles++;
+    this._mode = this._mode === 'dark' ? 'light' : 'dark';
+    // The look changes before anything is stored; the write takes the mode current at that time.
+    this.notifyListeners();
+    const prefs = preferences();
+    await prefs.setString(THEME_MODE_KEY, this._mode);
+  }
+}
