@@ -1,0 +1,166 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type DimensionValue,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { type MD3Theme, useTheme } from 'react-native-paper';
+
+import { useMounted } from '../core/use_mounted';
+import { Shimmer, type ShimmerBand, useShimmerBand } from './shimmer';
+import { bandSlice, type Rect, shimmerColors, withAlpha } from './shimmer_band';
+
+export interface SkeletonBoxProps {
+  height: number;
+  /** Omitted: the box fills the width it is given. */
+  width?: DimensionValue;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const sameRect = (a: Rect | null, b: Rect) =>
+  a !== null &&
+  a.left === b.left &&
+  a.top === b.top &&
+  a.width === b.width &&
+  a.height === b.height;
+
+/** The box's frame inside the enclosing shimmer, kept up to date as either is laid out. */
+function useFrameInShimmer(band: ShimmerBand | null) {
+  const self = useRef<View>(null);
+  const mounted = useMounted();
+  const [frame, setFrame] = useState<Rect | null>(null);
+  const host = band?.host;
+
+  const measure = useCallback(() => {
+    const target = host?.current;
+    const box = self.current;
+    if (!target || !box) return;
+    box.measureLayout(target, (left, top, width, height) => {
+      if (!mounted.current) return;
+      const next = { left, top, width, height };
+      setFrame((old) => (sameRect(old, next) ? old : next));
+    });
+  }, [host, mounted]);
+
+  // The shimmer's own size changing can move the box without a layout event of its own.
+  const shimmerFrame = band?.frame;
+  useEffect(() => {
+    if (shimmerFrame) measure();
+  }, [shimmerFrame, measure]);
+
+  return { self, frame, measure };
+}
+
+/**
+ * One placeholder block. Inside a `Shimmer` it also paints, clipped to its rounded shape, its
+ * part of the shimmer's one moving band, so that the band runs across all blocks as one.
+ */
+export function SkeletonBox({ height, width, radius = 14, style }: SkeletonBoxProps) {
+  const { dark } = useTheme();
+  const colors = shimmerColors(dark);
+  const band = useShimmerBand();
+  const { self, frame, measure } = useFrameInShimmer(band);
+
+  const size = band?.frame;
+  const slice = size && frame ? bandSlice(size.width, size.height, frame) : null;
+  const progress = band?.progress;
+  const from = slice?.translateFrom;
+  const to = slice?.translateTo;
+  const translateX = useMemo(
+    () =>
+      progress && from !== undefined && to !== undefined
+        ? progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] })
+        : null,
+    [progress, from, to],
+  );
+
+  return (
+    <View
+      ref={self}
+      collapsable={false}
+      onLayout={band ? measure : undefined}
+      testID="skeleton-box"
+      style={[
+        styles.box,
+        { height, width: width ?? '100%', borderRadius: radius, backgroundColor: colors.base },
+        style,
+      ]}
+    >
+      {slice && translateX ? (
+        <Animated.View
+          pointerEvents="none"
+          testID="shimmer-strip"
+          style={[
+            styles.strip,
+            {
+              left: -slice.width / 2,
+              width: slice.width,
+              transform: [{ translateX }, { skewX: `${slice.skewRad}rad` }],
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={colors.strip}
+            locations={[0, 0.5, 1]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Paper's theme plus the app's own card and divider roles when the app theme provides them. */
+type ThemeWithRoles = MD3Theme & { custom?: { card?: string; divider?: string } };
+
+export interface SkeletonListProps {
+  itemCount?: number;
+}
+
+/** A shimmering list of placeholder rows for a screen waiting for its first data. */
+export function SkeletonList({ itemCount = 10 }: SkeletonListProps) {
+  const theme = useTheme<ThemeWithRoles>();
+  const panel = {
+    backgroundColor: theme.custom?.card ?? theme.colors.surface,
+    borderColor: withAlpha(theme.custom?.divider ?? theme.colors.outlineVariant, 0.08),
+  };
+  return (
+    <Shimmer period={1200} style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.list}>
+        {Array.from({ length: itemCount }, (_, i) => (
+          <View key={i} testID="skeleton-row" style={[styles.row, panel]}>
+            <SkeletonBox height={44} width={44} />
+            <View style={styles.lines}>
+              <SkeletonBox height={12} />
+              <SkeletonBox height={10} width={160} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </Shimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, bottom: 0 },
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderWidth: 1,
+    borderRadius: 18,
+  },
+  lines: { flex: 1, alignItems: 'flex-start', gap: 10 },
+});
