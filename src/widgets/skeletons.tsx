@@ -134,7 +134,7 @@ export function SkeletonList({ itemCount = 10 }: SkeletonListProps) {
   };
   return (
     <Shimmer period={1200} style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
         {Array.from({ length: itemCount }, (_, i) => (
           <View key={i} testID="skeleton-row" style={[styles.row, panel]}>
             <SkeletonBox height={44} width={44} />
