@@ -1,9 +1,12 @@
-// Interface fixed first so that screens can be written against it; bodies land with the client.
-import { type JsonRecord } from '../core/json';
-
-const todo = (): never => {
-  throw new Error('not implemented yet');
-};
+// Every request to the platform's server. Status failures carry the operation's prefix, the
+// status and the server's own body, because that text is what the user gets to read.
+import { AppException } from '../core/failure';
+import { isRecord, type JsonRecord, parseWholeText, textOf } from '../core/json';
+import { type HttpResponse, sendRequest } from '../platform/http';
+import { preferences } from '../platform/preferences';
+import { configuredApiUrl } from './api_setting';
+import { AuthStore } from './auth_store';
+import { decodeResponseText, formEncode, isSafeBaseUrl, utf8Text } from './wire';
 
 export type CheckoutItem = Record<string, unknown>;
 
@@ -18,107 +21,472 @@ export interface UploadFile {
   uri?: string;
 }
 
+const DEFAULT_BASE_URL = 'https://api.quelmo.app';
+const LEGAL_VERSION = '2026-02-06';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+interface Call {
+  method: Method;
+  path: string;
+  auth?: boolean;
+  body?: JsonRecord;
+  accepted: readonly number[];
+  errorPrefix: string;
+}
+
+const READ = [200] as const;
+const WRITE = [200, 201] as const;
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+function listOf(text: string): unknown[] {
+  const value = parseJson(text);
+  if (Array.isArray(value)) return value;
+  if (isRecord(value)) {
+    if (Array.isArray(value.items)) return value.items;
+    if (Array.isArray(value.data)) return value.data;
+  }
+  return [];
+}
+
+function objectOf(text: string, invalidPrefix: string): JsonRecord {
+  const value = parseJson(text);
+  if (!isRecord(value)) throw new AppException(invalidPrefix + text);
+  return value;
+}
+
+function objectOrOk(text: string): JsonRecord {
+  const value = parseJson(text);
+  return isRecord(value) ? value : { ok: true };
+}
+
+function copiedObject(text: string): JsonRecord {
+  const value = parseJson(text);
+  if (!isRecord(value)) {
+    const kind = Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value;
+    throw new TypeError(`Expected a JSON object from the server, got ${kind}`);
+  }
+  return { ...value };
+}
+
+function segment(providerId: string): string {
+  // One path segment whatever the identifier holds: "../orders/1/cancel" must not move the path.
+  return encodeURIComponent(providerId);
+}
+
 export class Api {
+  private static _baseUrl: { url: string } | { error: AppException } | null = null;
+  private static _baseUrlOverride: string | undefined;
+
+  /** The server's origin, read once. A plain-http origin other than this machine is refused. */
   static get baseUrl(): string {
-    return todo();
+    if (Api._baseUrl === null) {
+      const url = Api._resolveBaseUrl();
+      Api._baseUrl = isSafeBaseUrl(url)
+        ? { url }
+        : {
+            error: new AppException(
+              `Dirección del servidor no permitida: ${url} (EXPO_PUBLIC_API_URL debe usar ` +
+                'https://; http:// solo con localhost, 127.0.0.1 o [::1])',
+            ),
+          };
+    }
+    if ('error' in Api._baseUrl) throw Api._baseUrl.error;
+    return Api._baseUrl.url;
   }
-  static async saveToken(_token: string, _role: string): Promise<void> {
-    todo();
+
+  private static _resolveBaseUrl(): string {
+    const configured = (Api._baseUrlOverride ?? configuredApiUrl() ?? '').trim();
+    // "https://host/" + "/providers" would double the slash.
+    return configured === '' ? DEFAULT_BASE_URL : configured.replace(/\/+$/, '');
   }
+
+  /** Points the client at another server (tests); `undefined` goes back to the setting. */
+  static _setBaseUrlForTests(url: string | undefined): void {
+    Api._baseUrlOverride = url;
+    Api._baseUrl = null;
+  }
+
+  static async _token(): Promise<string | null> {
+    const held = AuthStore.instance.token;
+    if (held) return held;
+    return preferences().getString('token');
+  }
+
+  static async _headers({ auth = true }: { auth?: boolean } = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (auth) {
+      const token = await Api._token();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  /** Sends one JSON request; a refused status fails with the prefix, the status and the body. */
+  private static async _send(call: Call): Promise<HttpResponse> {
+    const url = Api.baseUrl + call.path;
+    const headers = await Api._headers({ auth: call.auth ?? true });
+    const response = await sendRequest({
+      method: call.method,
+      url,
+      headers,
+      body: call.body === undefined ? undefined : { kind: 'json', text: JSON.stringify(call.body) },
+    });
+    if (!call.accepted.includes(response.status)) {
+      throw new AppException(`${call.errorPrefix}${response.status} ${Api._text(response)}`);
+    }
+    return response;
+  }
+
+  /** The body text of an accepted answer, decoded by its character set. */
+  private static async _call(call: Call): Promise<string> {
+    return Api._text(await Api._send(call));
+  }
+
+  private static _text(response: HttpResponse): string {
+    return decodeResponseText(response.headers['content-type'], response.body);
+  }
+
+  static async saveToken(token: string, role: string): Promise<void> {
+    await AuthStore.instance.setLogin(token, role);
+  }
+
   static async logout(): Promise<void> {
-    todo();
+    await AuthStore.instance.logout();
   }
+
   static async getClientCif(): Promise<string | null> {
-    return todo();
+    return preferences().getString('clientCif');
   }
-  static async login(_email: string, _password: string): Promise<JsonRecord> {
-    return todo();
+
+  /** The restaurant's data as last given at checkout; the orders screens find orders by the cif. */
+  static async saveClientData(businessName: string, cif: string, address: string): Promise<void> {
+    const prefs = preferences();
+    await prefs.setString('clientBusinessName', businessName);
+    await prefs.setString('clientCif', cif);
+    await prefs.setString('clientAddress', address);
   }
-  static async forgotPassword(_email: string): Promise<void> {
-    todo();
+
+  static async login(email: string, password: string): Promise<JsonRecord> {
+    const text = await Api._call({
+      method: 'POST',
+      path: '/auth/login',
+      auth: false,
+      body: { email, password, expectedRole: 'CLIENT' },
+      accepted: WRITE,
+      errorPrefix: 'Login falló: ',
+    });
+    return objectOf(text, 'Respuesta de login inválida: ');
   }
+
+  static async forgotPassword(email: string): Promise<void> {
+    await Api._send({
+      method: 'POST',
+      path: '/auth/forgot-password',
+      auth: false,
+      body: { email },
+      accepted: WRITE,
+      errorPrefix: 'Recuperación falló: ',
+    });
+  }
+
   static async requestRegistration(
-    _kind: string,
-    _businessName: string,
-    _cif: string,
-    _address: string,
-    _email: string,
-    _phone: string,
+    kind: string,
+    businessName: string,
+    cif: string,
+    address: string,
+    email: string,
+    phone: string,
   ): Promise<JsonRecord> {
-    return todo();
+    const accountType = kind.toUpperCase();
+    const text = await Api._call({
+      method: 'POST',
+      path: '/partner-applications',
+      auth: false,
+      body: {
+        accountType,
+        companyName: businessName,
+        commercialAddress: address,
+        partnerType: accountType === 'PROVIDER' ? 'PROVIDER' : 'RESTAURANT',
+        contactMethod: 'EMAIL',
+        ownerFirstName: '',
+        ownerLastName: '',
+        email,
+        phone,
+        adminNotes: `CIF: ${cif}`,
+        acceptedTerms: true,
+        acceptedVersion: LEGAL_VERSION,
+      },
+      accepted: WRITE,
+      errorPrefix: 'Solicitud falló: ',
+    });
+    return objectOrOk(text);
   }
+
   static async registerClientWithVerification(
-    _email: string,
-    _password: string,
-    _businessName: string,
-    _cif: string,
-    _phone: string,
-    _address: string,
-    _facade: UploadFile,
+    email: string,
+    password: string,
+    businessName: string,
+    cif: string,
+    phone: string,
+    address: string,
+    facade: UploadFile,
   ): Promise<JsonRecord> {
-    return todo();
+    const response = await sendRequest({
+      method: 'POST',
+      url: `${Api.baseUrl}/auth/register/client-with-verification`,
+      body: {
+        kind: 'multipart',
+        fields: [
+          ['email', email],
+          ['password', password],
+          ['businessName', businessName],
+          ['cif', cif],
+          ['phone', phone],
+          ['address', address],
+          ['acceptedVersion', LEGAL_VERSION],
+        ],
+        file: {
+          field: 'file',
+          fileName: facade.fileName,
+          contentType: 'application/octet-stream',
+          bytes: facade.bytes,
+          blob: facade.blob,
+          uri: facade.uri,
+        },
+      },
+    });
+    const text = utf8Text(response.body);
+    if (!WRITE.includes(response.status as 200 | 201)) {
+      throw new AppException(`Registro falló: ${response.status} ${text}`);
+    }
+    return objectOf(text, 'Respuesta inválida: ');
   }
+
   static async getClientMe(): Promise<JsonRecord> {
-    return todo();
+    const text = await Api._call({
+      method: 'GET',
+      path: '/clients/me',
+      accepted: READ,
+      errorPrefix: 'Error client/me: ',
+    });
+    return objectOf(text, 'Respuesta inválida: ');
   }
+
   static async getProviders(): Promise<unknown[]> {
-    return todo();
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: '/providers',
+        accepted: READ,
+        errorPrefix: 'Error providers: ',
+      }),
+    );
   }
+
   static async getPopularProviders(): Promise<unknown[]> {
-    return todo();
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: '/providers/popular?limit=12',
+        accepted: READ,
+        errorPrefix: 'Error popular providers: ',
+      }),
+    );
   }
-  static async getProductsByProvider(_providerId: string): Promise<unknown[]> {
-    return todo();
+
+  static async getProductsByProvider(providerId: string): Promise<unknown[]> {
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: `/products/provider/${segment(providerId)}`,
+        accepted: READ,
+        errorPrefix: 'Error products:_toggle: ',
+      }),
+    );
   }
+
   static async getFavoriteProviders(): Promise<unknown[]> {
-    return todo();
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: '/favorites/providers',
+        accepted: READ,
+        errorPrefix: 'Error favoritos: ',
+      }),
+    );
   }
-  static async addFavoriteProvider(_providerId: string): Promise<void> {
-    todo();
+
+  static async addFavoriteProvider(providerId: string): Promise<void> {
+    await Api._send({
+      method: 'POST',
+      path: `/favorites/providers/${segment(providerId)}`,
+      accepted: WRITE,
+      errorPrefix: 'Error add favorito: ',
+    });
   }
-  static async removeFavoriteProvider(_providerId: string): Promise<void> {
-    todo();
+
+  static async removeFavoriteProvider(providerId: string): Promise<void> {
+    await Api._send({
+      method: 'DELETE',
+      path: `/favorites/providers/${segment(providerId)}`,
+      accepted: [200, 204],
+      errorPrefix: 'Error remove favorito: ',
+    });
   }
+
   static async getMyDiscounts(): Promise<unknown[]> {
-    return todo();
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: '/discounts/my',
+        accepted: READ,
+        errorPrefix: 'Discounts error: ',
+      }),
+    );
   }
-  static async useDiscount(_discountId: number): Promise<void> {
-    todo();
+
+  static async useDiscount(discountId: number): Promise<void> {
+    await Api._send({
+      method: 'POST',
+      path: `/discounts/${discountId}/use`,
+      accepted: WRITE,
+      errorPrefix: 'Discount use error: ',
+    });
   }
+
   static async checkout(
-    _businessName: string,
-    _cif: string,
-    _deliveryAddress: string,
-    _deliveryDateByProvider: Record<string, string>,
-    _items: CheckoutItem[],
+    businessName: string,
+    cif: string,
+    deliveryAddress: string,
+    deliveryDateByProvider: Record<string, string>,
+    items: CheckoutItem[],
   ): Promise<unknown> {
-    return todo();
+    await Api.saveClientData(businessName, cif, deliveryAddress);
+    const converted = items.map((item) => {
+      const raw = item.productId;
+      const productId =
+        typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : parseWholeText(textOf(raw));
+      if (productId === null) {
+        throw new AppException(`Checkout error: productId inválido: ${textOf(raw)}`);
+      }
+      return { ...item, productId };
+    });
+    return parseJson(
+      await Api._call({
+        method: 'POST',
+        path: '/orders/checkout',
+        body: {
+          deliveryDateByProvider,
+          clientBusinessName: businessName,
+          clientCif: cif,
+          deliveryAddress,
+          items: converted,
+        },
+        accepted: WRITE,
+        errorPrefix: 'Checkout error: ',
+      }),
+    );
   }
-  static async getMyOrdersByCif(_cif: string): Promise<unknown[]> {
-    return todo();
+
+  static async getMyOrdersByCif(cif: string): Promise<unknown[]> {
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: `/orders/client?cif=${formEncode(cif)}`,
+        accepted: READ,
+        errorPrefix: 'Orders error: ',
+      }),
+    );
   }
-  static async getOrderDetail(_orderId: number, _cif: string): Promise<JsonRecord> {
-    return todo();
+
+  static async getOrderDetail(orderId: number, cif: string): Promise<JsonRecord> {
+    const text = await Api._call({
+      method: 'GET',
+      path: `/orders/${orderId}?cif=${formEncode(cif)}`,
+      accepted: READ,
+      errorPrefix: 'Order detail error: ',
+    });
+    return objectOf(text, 'Respuesta inválida: ');
   }
-  static async cancelOrder(_orderId: number, _cif: string): Promise<unknown> {
-    return todo();
+
+  static async cancelOrder(orderId: number, cif: string): Promise<unknown> {
+    return parseJson(
+      await Api._call({
+        method: 'POST',
+        path: `/orders/${orderId}/cancel?cif=${formEncode(cif)}`,
+        accepted: WRITE,
+        errorPrefix: 'Cancel error: ',
+      }),
+    );
   }
+
   static async getMyNotifications(): Promise<unknown[]> {
-    return todo();
+    return listOf(
+      await Api._call({
+        method: 'GET',
+        path: '/notifications/me',
+        accepted: READ,
+        errorPrefix: 'Notifications error: ',
+      }),
+    );
   }
-  static async markNotificationRead(_notificationId: number): Promise<void> {
-    todo();
+
+  static async markNotificationRead(notificationId: number): Promise<void> {
+    await Api._send({
+      method: 'PATCH',
+      path: `/notifications/${notificationId}/read`,
+      accepted: WRITE,
+      errorPrefix: 'Notification read error: ',
+    });
   }
+
   static async getSupportThread(): Promise<JsonRecord> {
-    return todo();
+    return copiedObject(
+      await Api._call({
+        method: 'GET',
+        path: '/support/me',
+        accepted: READ,
+        errorPrefix: 'Support error: ',
+      }),
+    );
   }
-  static async sendSupportMessage(_message: string): Promise<JsonRecord> {
-    return todo();
+
+  static async sendSupportMessage(message: string): Promise<JsonRecord> {
+    return copiedObject(
+      await Api._call({
+        method: 'POST',
+        path: '/support/me/messages',
+        body: { message },
+        accepted: WRITE,
+        errorPrefix: 'Support send error: ',
+      }),
+    );
   }
+
   static async newSupportConversation(): Promise<JsonRecord> {
-    return todo();
+    return objectOrOk(
+      await Api._call({
+        method: 'POST',
+        path: '/support/me/reopen',
+        accepted: WRITE,
+        errorPrefix: 'Support reopen error: ',
+      }),
+    );
   }
-  static async identifySupport(_contactName: string, _contactAddress: string): Promise<JsonRecord> {
-    return todo();
+
+  static async identifySupport(contactName: string, contactAddress: string): Promise<JsonRecord> {
+    return objectOrOk(
+      await Api._call({
+        method: 'PATCH',
+        path: '/support/me/identify',
+        body: { contactName, contactAddress },
+        accepted: WRITE,
+        errorPrefix: 'Support identify error: ',
+      }),
+    );
   }
 }

@@ -1,0 +1,156 @@
+// One request, one complete response. Uses the global fetch of Node, browsers and React Native.
+import { utf8Encode } from '../core/utf8';
+
+/** The file part of a multipart form: bytes, a browser Blob/File, or a phone's local file uri. */
+export interface FilePart {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes?: Uint8Array;
+  blob?: Blob;
+  uri?: string;
+}
+
+export type HttpBody =
+  | { kind: 'json'; text: string }
+  | { kind: 'multipart'; fields: [name: string, value: string][]; file: FilePart };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/**
+ * The server could not be reached or the connection broke (refused, DNS, TLS, offline).
+ * Its display text always contains "network", which the screens look for.
+ */
+export class NetworkError extends Error {
+  constructor(detail: string, options?: { cause?: unknown }) {
+    super(`Sin conexión con el servidor (network error: ${detail})`, options);
+    this.name = 'NetworkError';
+  }
+}
+
+function transportDetail(error: unknown): string {
+  if (error instanceof Error) {
+    // Node's fetch says only "fetch failed"; the reason is in its cause.
+    const cause = error.cause;
+    if (cause instanceof Error && cause.message) return cause.message;
+    return error.message || error.name;
+  }
+  return String(error);
+}
+
+export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
+  if (!/^https?:\/\/[^/?#\s]+/i.test(request.url)) {
+    throw new TypeError(`Invalid URL: ${request.url}`);
+  }
+  const headers: Record<string, string> = { ...request.headers };
+  let body: BodyInit | undefined;
+  if (request.body?.kind === 'json') {
+    const name = Object.keys(headers).find((h) => h.toLowerCase() === 'content-type');
+    if (name === undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    else if (!/;\s*charset=/i.test(headers[name])) headers[name] += '; charset=utf-8';
+    body = utf8Encode(request.body.text) as Uint8Array<ArrayBuffer>;
+  } else if (request.body?.kind === 'multipart') {
+    const form = await multipartBody(request.body.fields, request.body.file);
+    if (form instanceof FormData) {
+      body = form;
+    } else {
+      headers['Content-Type'] = `multipart/form-data; boundary=${form.boundary}`;
+      body = form.bytes as Uint8Array<ArrayBuffer>;
+    }
+  }
+
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(request.url, { method: request.method, headers, body });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new NetworkError(transportDetail(error), { cause: error });
+  }
+  const responseHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    responseHeaders[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers: responseHeaders, body: bytes };
+}
+
+const isReactNative = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+
+async function fileBytes(file: FilePart): Promise<Uint8Array | null> {
+  if (file.bytes) return file.bytes;
+  if (file.blob) return new Uint8Array(await file.blob.arrayBuffer());
+  if (file.uri && !isReactNative) {
+    // Browser picker results are also reachable as blob: addresses.
+    const res = await fetch(file.uri);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  return null;
+}
+
+/** Quotes a name for a Content-Disposition parameter the way browsers do. */
+function quoted(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function boundary(): string {
+  let random = '';
+  for (let i = 0; i < 24; i++) random += Math.floor(Math.random() * 36).toString(36);
+  return `----QuelmoFormBoundary${random}`;
+}
+
+/**
+ * The form as bytes, built here so that field order, file name and part type are exactly ours.
+ * A phone file known only by its uri goes through React Native's FormData, which streams it.
+ */
+async function multipartBody(
+  fields: [string, string][],
+  file: FilePart,
+): Promise<FormData | { boundary: string; bytes: Uint8Array }> {
+  const content = await fileBytes(file);
+  if (content === null) {
+    if (!file.uri) throw new TypeError('The file part has no content');
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    // React Native's FormData takes a file descriptor object in place of a Blob.
+    const descriptor = { uri: file.uri, name: file.fileName, type: file.contentType };
+    form.append(file.field, descriptor as unknown as Blob, file.fileName);
+    return form;
+  }
+  const mark = boundary();
+  const chunks: Uint8Array[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      utf8Encode(
+        `--${mark}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  chunks.push(
+    utf8Encode(
+      `--${mark}\r\nContent-Disposition: form-data; name="${quoted(file.field)}"; ` +
+        `filename="${quoted(file.fileName)}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+    ),
+    content,
+    utf8Encode(`\r\n--${mark}--\r\n`),
+  );
+  const total = chunks.reduce((n, c) => n + c.length, 0);
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return { boundary: mark, bytes };
+}
