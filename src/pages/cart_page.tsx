@@ -1,10 +1,252 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  Card,
+  Icon,
+  IconButton,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Cart, type CartItem } from '../cart/cart';
+import { dollars } from '../core/money';
+import { useValue } from '../core/use_observable';
+import { OrderingColors, withAlpha } from './ordering_colors';
+
+const TITLE = 'Nuevos pedidos';
 
 export function CartPage({ embedded }: { embedded: boolean }) {
+  const items = useValue(Cart.items);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const empty = items.length === 0;
+
+  // From inside a tab this reaches the root stack, so the checkout covers the whole shell.
+  const openCheckout = () => navigation.navigate('/checkout');
+
+  const clearButton = empty ? null : (
+    <Tooltip title="Vaciar">
+      <IconButton
+        icon="trash-can-outline"
+        accessibilityLabel="Vaciar"
+        iconColor={embedded ? undefined : OrderingColors.onCartAppBar}
+        onPress={() => Cart.clear()}
+      />
+    </Tooltip>
+  );
+
   return (
-    <View>
-      <Text>CartPage{embedded ? ' (tab)' : ''}</Text>
+    <View style={styles.screen}>
+      {embedded ? (
+        <View style={styles.header}>
+          <Text variant="headlineSmall" style={styles.heavy}>
+            {TITLE}
+          </Text>
+          {clearButton}
+        </View>
+      ) : (
+        <Appbar.Header style={{ backgroundColor: OrderingColors.cartAppBar }}>
+          {navigation.canGoBack() ? (
+            <Appbar.BackAction
+              color={OrderingColors.onCartAppBar}
+              onPress={() => navigation.goBack()}
+            />
+          ) : null}
+          <Appbar.Content title={TITLE} color={OrderingColors.onCartAppBar} />
+          {clearButton}
+        </Appbar.Header>
+      )}
+      {empty ? (
+        <Empty />
+      ) : (
+        <>
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={items}
+            keyExtractor={(line) => line.productId}
+            renderItem={({ item }) => <CartLine line={item} />}
+            ItemSeparatorComponent={Gap}
+          />
+          <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+            <View style={styles.totalRow}>
+              <Text variant="bodySmall">Total</Text>
+              <Text variant="headlineSmall" style={styles.heavy} testID="cart-total">
+                {dollars(Cart.total)}
+              </Text>
+            </View>
+            <Button
+              mode="contained"
+              buttonColor={OrderingColors.confirm}
+              textColor="#ffffff"
+              onPress={openCheckout}
+            >
+              Confirmar
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={OrderingColors.details}
+              textColor="#ffffff"
+              onPress={openCheckout}
+            >
+              Ver detalles
+            </Button>
+          </View>
+        </>
+      )}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function CartLine({ line }: { line: CartItem }) {
+  const theme = useTheme();
+  return (
+    <Card mode="contained">
+      <View style={styles.line}>
+        <View style={[styles.lineIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
+          <Icon source="shopping-outline" size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.lineText}>
+          <Text variant="titleMedium" style={styles.heavy} numberOfLines={2}>
+            {line.name}
+          </Text>
+          <Text variant="bodySmall">{`${line.providerName} · ${line.unit}`}</Text>
+          <Text variant="bodyMedium">{dollars(line.price * line.quantity)}</Text>
+        </View>
+        <QtyStepper
+          quantity={line.quantity}
+          onDecrease={() => Cart.decrease(line.productId)}
+          onIncrease={() => Cart.increase(line.productId)}
+          label={line.name}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const STEP_ANIMATION_MS = 180;
+
+function QtyStepper({
+  quantity,
+  onDecrease,
+  onIncrease,
+  label,
+}: {
+  quantity: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  label: string;
+}) {
+  const theme = useTheme();
+  const scale = useRef(new Animated.Value(1)).current;
+  const shown = useRef(quantity);
+
+  useEffect(() => {
+    if (shown.current === quantity) return undefined;
+    shown.current = quantity;
+    scale.setValue(0);
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: STEP_ANIMATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [quantity, scale]);
+
+  return (
+    <View style={[styles.stepper, { borderColor: theme.colors.outlineVariant }]}>
+      <StepButton icon="minus" label={`Quitar uno de ${label}`} onPress={onDecrease} />
+      <Animated.View style={[styles.qty, { transform: [{ scale }] }]}>
+        <Text variant="titleMedium" style={styles.heavy}>
+          {String(quantity)}
+        </Text>
+      </Animated.View>
+      <StepButton icon="plus" label={`Añadir uno de ${label}`} onPress={onIncrease} />
+    </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      icon={icon}
+      size={18}
+      iconColor={theme.colors.primary}
+      containerColor={withAlpha(theme.colors.primary, 0.12)}
+      style={styles.step}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
+
+function Empty() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Icon source="shopping-outline" size={56} color={theme.colors.primary} />
+      <Text variant="titleMedium" style={styles.bold}>
+        Tu carrito está vacío
+      </Text>
+      <Text variant="bodySmall">Agregá productos desde Proveedores.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    minHeight: 56,
+  },
+  heavy: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  list: { flex: 1 },
+  listContent: { padding: 16 },
+  gap: { height: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  lineIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lineText: { flex: 1, gap: 2 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 4,
+    gap: 4,
+  },
+  step: { width: 32, height: 32, margin: 0, borderRadius: 8 },
+  qty: { minWidth: 28, alignItems: 'center' },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+});

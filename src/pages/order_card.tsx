@@ -1,0 +1,127 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
+
+import { type JsonRecord } from '../core/json';
+import { dollars, realText } from '../core/money';
+import {
+  deliveryDateOf,
+  isPending,
+  orderItems,
+  orderNumber,
+  orderProviderName,
+  orderStatus,
+  orderTotal,
+  previewLines,
+  statusLook,
+  type StatusTone,
+} from '../core/orders';
+import { OrderingColors, withAlpha } from './ordering_colors';
+
+export interface OrderCardActions {
+  onDetails: (orderId: number) => void;
+  onRepeat: (order: JsonRecord) => void;
+  onCancel: (orderId: number) => void;
+}
+
+export function OrderCard({
+  order,
+  onDetails,
+  onRepeat,
+  onCancel,
+}: { order: JsonRecord } & OrderCardActions) {
+  const theme = useTheme();
+  const number = orderNumber(order);
+  const preview = previewLines(order);
+  return (
+    <Card mode="contained" testID={`order-${number}`}>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <View style={[styles.icon, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
+            <Icon source="receipt" size={22} color={theme.colors.primary} />
+          </View>
+          <View style={styles.headText}>
+            <Text variant="titleMedium" style={styles.heavy} numberOfLines={1}>
+              {orderProviderName(order)}
+            </Text>
+            <Text variant="bodySmall">{`Pedido #${number} · Entrega: ${deliveryDateOf(order)}`}</Text>
+          </View>
+          <StatusBadge status={orderStatus(order)} />
+        </View>
+        {preview.map((line, index) => (
+          <View key={index} style={styles.previewRow}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.previewName}
+            >
+              {`${realText(line.quantity)} x ${line.name}`}
+            </Text>
+            <Text variant="bodyMedium">{dollars(line.amount)}</Text>
+          </View>
+        ))}
+        <Divider />
+        <View style={styles.totalRow}>
+          <Text variant="bodySmall">Total</Text>
+          <Text variant="titleLarge" style={styles.heavy}>
+            {dollars(orderTotal(orderItems(order)))}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button mode="contained" style={styles.half} onPress={() => onDetails(number)}>
+            Ver detalles
+          </Button>
+          <Button mode="outlined" icon="replay" style={styles.half} onPress={() => onRepeat(order)}>
+            Repetir
+          </Button>
+        </View>
+        {isPending(order) ? (
+          <Button
+            mode="text"
+            icon="cancel"
+            textColor={theme.colors.error}
+            onPress={() => onCancel(number)}
+          >
+            Cancelar pedido
+          </Button>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function StatusBadge({ status }: { status: string }) {
+  const theme = useTheme();
+  const look = statusLook(status);
+  const tones: Record<StatusTone, string> = {
+    primary: theme.colors.primary,
+    green: OrderingColors.delivered,
+    error: theme.colors.error,
+    orange: OrderingColors.pending,
+  };
+  const color = tones[look.tone];
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: withAlpha(color, look.backgroundOpacity) }]}
+      testID="status-badge"
+    >
+      <Text variant="labelSmall" style={[styles.heavy, { color }]}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 14, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  headText: { flex: 1, gap: 2 },
+  heavy: { fontWeight: '900' },
+  previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  previewName: { flex: 1 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+});
