@@ -1,0 +1,91 @@
+import { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+
+/** A refusal with its status and the text that the client shows. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyObject(request: FastifyRequest): Body {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'El cuerpo de la petición debe ser un objeto JSON');
+  }
+  return body as Body;
+}
+
+/** A required text field, trimmed, between 1 and `max` characters. */
+export function requiredText(body: Body, key: string, max = 500): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpError(400, `Falta el campo "${key}"`);
+  const text = value.trim();
+  if (!text) throw new HttpError(400, `Falta el campo "${key}"`);
+  if (text.length > max) throw new HttpError(400, `El campo "${key}" es demasiado largo`);
+  return text;
+}
+
+export function optionalText(body: Body, key: string, max = 500): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new HttpError(400, `El campo "${key}" debe ser texto`);
+  const text = value.trim();
+  if (text.length > max) throw new HttpError(400, `El campo "${key}" es demasiado largo`);
+  return text;
+}
+
+/** A positive whole number from a path parameter; 404 otherwise (nothing can carry that id). */
+export function idParam(request: FastifyRequest, name: string): number {
+  const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
+  if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'No encontrado');
+  const id = Number(raw);
+  if (id <= 0) throw new HttpError(404, 'No encontrado');
+  return id;
+}
+
+export function textParam(request: FastifyRequest, name: string): string {
+  return (request.params as Record<string, string | undefined>)[name] ?? '';
+}
+
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Every failure leaves as JSON with an "error" text; internal details never reach the client. */
+export function handleError(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof HttpError) {
+    return reply.status(error.status).send({ error: error.message });
+  }
+  const fastifyError = error as FastifyError;
+  const status = fastifyError.statusCode ?? 500;
+  if (fastifyError.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+    return reply.status(413).send({ error: 'El archivo o la petición es demasiado grande' });
+  }
+  if (status >= 400 && status < 500) {
+    const message =
+      fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? 'Tipo de contenido no admitido'
+        : status === 400
+          ? 'Petición mal formada'
+          : fastifyError.message;
+    return reply.status(status).send({ error: message });
+  }
+  request.log.error(error);
+  console.error(`[quelmo] ${request.method} ${request.routeOptions.url ?? ''}:`, error);
+  return reply.status(500).send({ error: 'Error interno del servidor' });
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,199 @@
+import { createHash } from 'node:crypto';
+
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type AppContext, type ClientRow, type UserRow } from '../context';
+import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
+import { hashPassword, verifyPassword } from '../passwords';
+import { signToken } from '../tokens';
+import { sniffImageType } from '../uploads';
+
+const MIN_PASSWORD = 6;
+
+export function normaliseEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+function loginIdentifier(value: unknown, field = 'email'): string {
+  if (typeof value !== 'string') throw new HttpError(400, `Falta el campo "${field}"`);
+  const email = normaliseEmail(value);
+  if (!email || email.length > 254 || /\s/.test(email)) {
+    throw new HttpError(400, 'Email no válido');
+  }
+  return email;
+}
+
+async function loginAnswer(ctx: AppContext, user: UserRow) {
+  const client = ctx.db.prepare('SELECT * FROM clients WHERE user_id = ?').get(user.id) as
+    ClientRow | undefined;
+  return {
+    access_token: await signToken(ctx.secret, { userId: user.id, role: user.role }),
+    token_type: 'Bearer',
+    role: user.role,
+    user: { id: user.id, email: user.email, role: user.role },
+    clientVerificationStatus: client ? client.verification_status : null,
+    clientVerified: client ? client.is_verified === 1 : false,
+  };
+}
+
+// A hash to compare against when the e-mail is unknown, so both cases cost the same time.
+let decoyHash: Promise<string> | undefined;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = bodyObject(request);
+    const email = loginIdentifier(body.email);
+    if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
+    const password = body.password;
+    const keys = [`email:${email}`, `ip:${request.ip}`];
+    if (keys.some((key) => ctx.loginLimiter.blocked(key))) {
+      throw new HttpError(429, 'Demasiados intentos. Espera unos minutos y vuelve a probar.');
+    }
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
+    decoyHash ??= hashPassword('decoy-password', ctx.scryptCost);
+    const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    if (!user || !ok) {
+      keys.forEach((key) => ctx.loginLimiter.fail(key));
+      throw new HttpError(401, 'Email o contraseña incorrectos');
+    }
+    ctx.loginLimiter.clear(keys[0]);
+    // "expectedRole" is only the app's hint: suppliers get their token and the app turns them away.
+    return reply.status(200).send(await loginAnswer(ctx, user));
+  });
+
+  app.post('/auth/forgot-password', async (request, reply) => {
+    const email = loginIdentifier(bodyObject(request).email);
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+      { id: number } | undefined;
+    if (user) {
+      db.prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)').run(
+        user.id,
+        nowIso(),
+      );
+    }
+    // Same answer either way: the endpoint must not tell which addresses have accounts.
+    return reply.status(200).send({
+      ok: true,
+      message: 'Si el email tiene una cuenta, recibirás las instrucciones en unos minutos.',
+    });
+  });
+
+  app.post('/partner-applications', async (request, reply) => {
+    const body = bodyObject(request);
+    const accountType = requiredText(body, 'accountType', 20).toUpperCase();
+    const partnerType = requiredText(body, 'partnerType', 20).toUpperCase();
+    if (!['CLIENT', 'PROVIDER'].includes(accountType)) {
+      throw new HttpError(400, 'Tipo de cuenta no válido');
+    }
+    if (!['RESTAURANT', 'PROVIDER'].includes(partnerType)) {
+      throw new HttpError(400, 'Tipo de socio no válido');
+    }
+    if (body.acceptedTerms !== true) throw new HttpError(400, 'Debes aceptar los términos');
+    const row = {
+      companyName: requiredText(body, 'companyName', 200),
+      commercialAddress: requiredText(body, 'commercialAddress', 300),
+      email: loginIdentifier(body.email),
+      phone: requiredText(body, 'phone', 40),
+      adminNotes: optionalText(body, 'adminNotes', 1000),
+      acceptedVersion: requiredText(body, 'acceptedVersion', 40),
+    };
+    const result = db
+      .prepare(
+        `INSERT INTO partner_applications (account_type, partner_type, company_name,
+           commercial_address, email, phone, admin_notes, accepted_version, payload_json, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        accountType,
+        partnerType,
+        row.companyName,
+        row.commercialAddress,
+        row.email,
+        row.phone,
+        row.adminNotes,
+        row.acceptedVersion,
+        JSON.stringify(body),
+        nowIso(),
+      );
+    return reply.status(201).send({ id: Number(result.lastInsertRowid), status: 'RECEIVED' });
+  });
+
+  app.post('/auth/register/client-with-verification', async (request, reply) => {
+    const { fields, file } = await readRegistration(request);
+    const email = loginIdentifier(fields.email);
+    const password = fields.password ?? '';
+    if (password.length < MIN_PASSWORD) {
+      throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
+    }
+    if (password.length > 200) throw new HttpError(400, 'La contraseña es demasiado larga');
+    const businessName = requiredText(fields, 'businessName', 200);
+    const cif = requiredText(fields, 'cif', 20);
+    const phone = requiredText(fields, 'phone', 40);
+    const address = requiredText(fields, 'address', 300);
+    const acceptedVersion = optionalText(fields, 'acceptedVersion', 40);
+    if (!file) throw new HttpError(400, 'Falta la foto de la fachada');
+    const mime = sniffImageType(file.bytes);
+    if (!mime) throw new HttpError(415, 'La foto debe ser una imagen JPEG, PNG o WebP');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      throw new HttpError(409, 'Ya existe una cuenta con ese email');
+    }
+    const passwordHash = await hashPassword(password, ctx.scryptCost);
+    const now = nowIso();
+    const user = db.transaction(() => {
+      // Checked again inside the transaction: another registration may have won meanwhile.
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return null;
+      const userId = Number(
+        db
+          .prepare('INSERT INTO users (email, password_hash, role, created_at) VALUES (?, ?, ?, ?)')
+          .run(email, passwordHash, 'CLIENT', now).lastInsertRowid,
+      );
+      const clientId = Number(
+        db
+          .prepare(
+            `INSERT INTO clients (user_id, business_name, cif, address, phone, verification_status,
+               is_verified, accepted_version, created_at) VALUES (?, ?, ?, ?, ?, 'PENDING', 0, ?, ?)`,
+          )
+          .run(userId, businessName, cif, address, phone, acceptedVersion, now).lastInsertRowid,
+      );
+      db.prepare(
+        `INSERT INTO facade_photos (client_id, file_name, mime_type, sha256, bytes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        clientId,
+        file.fileName.slice(0, 200),
+        mime,
+        createHash('sha256').update(file.bytes).digest('hex'),
+        file.bytes,
+        now,
+      );
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    })();
+    if (!user) throw new HttpError(409, 'Ya existe una cuenta con ese email');
+    return reply.status(201).send(await loginAnswer(ctx, user));
+  });
+}
+
+interface Registration {
+  fields: Record<string, string>;
+  file: { fileName: string; bytes: Buffer } | null;
+}
+
+async function readRegistration(request: FastifyRequest): Promise<Registration> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Se espera un formulario multipart');
+  const fields: Record<string, string> = {};
+  let file: Registration['file'] = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      // Reading to the end raises the size limit error (413) for an oversized file.
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'file' && !file)
+        file = { fileName: part.filename || 'fachada', bytes };
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, file };
+}

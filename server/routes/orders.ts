@@ -1,0 +1,224 @@
+import { type FastifyInstance } from 'fastify';
+
+import { type AppContext, isVerified, requestOrigin, signedInClient } from '../context';
+import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from '../http';
+import { orderRecords, type OrderRow, type ProviderRow } from '../records';
+import { isoWeekday, localDateText, parseDateText } from '../weekdays';
+
+const MAX_QUANTITY = 9999;
+const MAX_LINES = 200;
+const WEEKDAY_NAMES = [
+  '',
+  'lunes',
+  'martes',
+  'miércoles',
+  'jueves',
+  'viernes',
+  'sábado',
+  'domingo',
+];
+
+interface ProductLookup {
+  id: number;
+  provider_id: string;
+  name: string;
+  unit: string;
+  price: number;
+}
+
+interface CheckoutLine {
+  product: ProductLookup;
+  quantity: number;
+}
+
+function checkoutLines(
+  body: Record<string, unknown>,
+  lookup: (id: number) => ProductLookup | undefined,
+) {
+  const items = body.items;
+  if (!Array.isArray(items) || items.length === 0)
+    throw new HttpError(400, 'El pedido no tiene productos');
+  if (items.length > MAX_LINES) throw new HttpError(400, 'Demasiadas líneas en el pedido');
+  const lines = new Map<number, CheckoutLine>();
+  items.forEach((item, index) => {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) {
+      throw new HttpError(400, `Línea ${index + 1} no válida`);
+    }
+    const { productId, quantity, providerId } = item as Record<string, unknown>;
+    if (typeof productId !== 'number' || !Number.isInteger(productId) || productId <= 0) {
+      throw new HttpError(400, `Línea ${index + 1}: productId no válido`);
+    }
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > MAX_QUANTITY
+    ) {
+      throw new HttpError(400, `Línea ${index + 1}: cantidad no válida`);
+    }
+    const product = lookup(productId);
+    if (!product) throw new HttpError(400, `El producto ${productId} no existe`);
+    if (
+      providerId !== undefined &&
+      providerId !== null &&
+      String(providerId) !== product.provider_id
+    ) {
+      throw new HttpError(
+        400,
+        `El producto ${productId} no pertenece al proveedor ${String(providerId)}`,
+      );
+    }
+    const previous = lines.get(productId);
+    const total = (previous?.quantity ?? 0) + quantity;
+    if (total > MAX_QUANTITY) throw new HttpError(400, `Línea ${index + 1}: cantidad no válida`);
+    lines.set(productId, { product, quantity: total });
+  });
+  return [...lines.values()];
+}
+
+export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const productById = db.prepare(
+    'SELECT id, provider_id, name, unit, price FROM products WHERE id = ?',
+  );
+  const providerById = db.prepare('SELECT * FROM providers WHERE id = ?');
+
+  const ownOrder = (clientId: number, orderId: number, cif: string) =>
+    db
+      .prepare('SELECT * FROM orders WHERE id = ? AND client_id = ? AND client_cif = ?')
+      .get(orderId, clientId, cif) as OrderRow | undefined;
+
+  const cifOf = (query: string | undefined): string => {
+    const cif = query?.trim() ?? '';
+    if (!cif) throw new HttpError(400, 'Falta el CIF');
+    return cif;
+  };
+
+  app.post('/orders/checkout', async (request, reply) => {
+    const { client } = await signedInClient(ctx, request);
+    if (!isVerified(client)) {
+      throw new HttpError(
+        403,
+        'Tu cuenta aún no está verificada. No puedes realizar pedidos hasta que admin la apruebe.',
+      );
+    }
+    const body = bodyObject(request);
+    const businessName = requiredText(body, 'clientBusinessName', 200);
+    const cif = requiredText(body, 'clientCif', 20);
+    const address = requiredText(body, 'deliveryAddress', 300);
+    const dates = body.deliveryDateByProvider;
+    if (!dates || typeof dates !== 'object' || Array.isArray(dates)) {
+      throw new HttpError(400, 'Faltan las fechas de entrega');
+    }
+    const dateByProvider = dates as Record<string, unknown>;
+    const lines = checkoutLines(body, (id) => productById.get(id) as ProductLookup | undefined);
+
+    const byProvider = new Map<string, CheckoutLine[]>();
+    for (const line of lines) {
+      const list = byProvider.get(line.product.provider_id) ?? [];
+      list.push(line);
+      byProvider.set(line.product.provider_id, list);
+    }
+    const today = localDateText(new Date());
+    const plan: { provider: ProviderRow; date: string; lines: CheckoutLine[] }[] = [];
+    for (const [providerId, providerLines] of byProvider) {
+      const provider = providerById.get(providerId) as ProviderRow;
+      const date = dateByProvider[providerId];
+      if (typeof date !== 'string' || !date.trim()) {
+        throw new HttpError(400, `Falta fecha de entrega para proveedor ${providerId}`);
+      }
+      const parsed = parseDateText(date.trim());
+      if (!parsed) throw new HttpError(400, `Fecha de entrega no válida: ${date}`);
+      if (date.trim() <= today) {
+        throw new HttpError(400, `La fecha de entrega debe ser posterior a hoy (${date.trim()})`);
+      }
+      const weekdays = JSON.parse(provider.weekdays_json) as number[];
+      const weekday = isoWeekday(parsed.year, parsed.month, parsed.day);
+      if (weekdays.length && !weekdays.includes(weekday)) {
+        const days = [...new Set(weekdays)].map((d) => WEEKDAY_NAMES[d]).join(', ');
+        throw new HttpError(
+          400,
+          `${provider.name} no reparte los ${WEEKDAY_NAMES[weekday]} (reparte: ${days})`,
+        );
+      }
+      plan.push({ provider, date: date.trim(), lines: providerLines });
+    }
+
+    const createdAt = nowIso();
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (client_id, provider_id, status, delivery_date, client_business_name,
+         client_cif, delivery_address, created_at) VALUES (?, ?, 'PENDING', ?, ?, ?, ?, ?)`,
+    );
+    const insertLine = db.prepare(
+      `INSERT INTO order_items (order_id, product_id, name, unit, quantity, price_snapshot)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const ids = db.transaction(() =>
+      plan.map((entry) => {
+        const orderId = Number(
+          insertOrder.run(
+            client.id,
+            entry.provider.id,
+            entry.date,
+            businessName,
+            cif,
+            address,
+            createdAt,
+          ).lastInsertRowid,
+        );
+        for (const line of entry.lines) {
+          insertLine.run(
+            orderId,
+            line.product.id,
+            line.product.name,
+            line.product.unit,
+            line.quantity,
+            line.product.price,
+          );
+        }
+        return orderId;
+      }),
+    )();
+    const rows = ids.map(
+      (id) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow,
+    );
+    return reply.status(201).send(orderRecords(db, rows, requestOrigin(ctx, request)));
+  });
+
+  app.get('/orders/client', async (request) => {
+    const { client } = await signedInClient(ctx, request);
+    const cif = cifOf(queryText(request, 'cif'));
+    const rows = db
+      .prepare(
+        'SELECT * FROM orders WHERE client_id = ? AND client_cif = ? ORDER BY created_at DESC, id DESC',
+      )
+      .all(client.id, cif) as OrderRow[];
+    return orderRecords(db, rows, requestOrigin(ctx, request));
+  });
+
+  app.get('/orders/:id', async (request) => {
+    const { client } = await signedInClient(ctx, request);
+    const id = idParam(request, 'id');
+    const order = ownOrder(client.id, id, cifOf(queryText(request, 'cif')));
+    if (!order) throw new HttpError(404, 'Pedido no encontrado');
+    return orderRecords(db, [order], requestOrigin(ctx, request))[0];
+  });
+
+  app.post('/orders/:id/cancel', async (request) => {
+    const { client } = await signedInClient(ctx, request);
+    const id = idParam(request, 'id');
+    const order = ownOrder(client.id, id, cifOf(queryText(request, 'cif')));
+    if (!order) throw new HttpError(404, 'Pedido no encontrado');
+    if (order.status.toUpperCase() !== 'PENDING') {
+      throw new HttpError(
+        409,
+        `Solo se pueden cancelar pedidos pendientes (estado: ${order.status})`,
+      );
+    }
+    db.prepare(
+      "UPDATE orders SET status = 'CANCELLED' WHERE id = ? AND upper(status) = 'PENDING'",
+    ).run(id);
+    const updated = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+    return orderRecords(db, [updated], requestOrigin(ctx, request))[0];
+  });
+}
