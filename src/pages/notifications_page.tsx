@@ -1,10 +1,132 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../api/api';
+import { errorText } from '../core/failure';
+import { isRecord } from '../core/json';
+import { isUnread, markedRead, notificationIdOf, notificationTarget } from '../core/notifications';
+import { useMounted } from '../core/use_mounted';
+import { ScreenAppBar } from './messages/app_bar';
+import { ErrorState } from './messages/error_state';
+import { NotificationCard } from './messages/notification_card';
 
 export function NotificationsPage() {
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [notifications, setNotifications] = useState<unknown[]>([]);
+  // Taps read the list as it is at that moment, not as it was when the card was drawn.
+  const listRef = useRef<unknown[]>(notifications);
+  listRef.current = notifications;
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await Api.getMyNotifications();
+      if (!mounted.current) return;
+      setNotifications(list);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // The card turns read only once the server has accepted it; a failure leaves it unread.
+  const markReadAt = useCallback(
+    async (i: number) => {
+      const entry = listRef.current[i];
+      if (!isRecord(entry)) return;
+      const copy = { ...entry };
+      const id = notificationIdOf(copy);
+      if (id === null) return;
+      try {
+        await Api.markNotificationRead(id);
+      } catch {
+        return;
+      }
+      if (!mounted.current) return;
+      setNotifications((list) =>
+        i < list.length ? list.map((e, j) => (j === i ? markedRead(copy) : e)) : list,
+      );
+    },
+    [mounted],
+  );
+
+  const handleTap = useCallback(
+    async (i: number) => {
+      const entry = listRef.current[i];
+      if (!isRecord(entry)) return;
+      const record = { ...entry };
+      if (isUnread(record)) await markReadAt(i);
+      const target = notificationTarget(record);
+      if (target && mounted.current) navigation.navigate('/products', target);
+    },
+    [markReadAt, mounted, navigation],
+  );
+
   return (
-    <View>
-      <Text>NotificationsPage</Text>
+    <View style={styles.screen}>
+      <ScreenAppBar title="Notificaciones" />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : error !== null ? (
+        <ErrorState text={error} onRetry={() => void load()} />
+      ) : notifications.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          data={notifications}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item, index }) => (
+            <NotificationCard entry={item} onPress={() => void handleTap(index)} />
+          )}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          testID="notifications-list"
+        />
+      )}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyState() {
+  const theme = useTheme();
+  return (
+    <View style={styles.centre}>
+      <Icon source="bell-outline" size={48} color={theme.colors.primary} />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        No tienes notificaciones aún
+      </Text>
+      <Text variant="bodySmall" style={styles.emptyText}>
+        Cuando un proveedor te envíe un descuento, aparecerá aquí.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  list: { padding: 16 },
+  gap: { height: 10 },
+  emptyTitle: { fontWeight: '700', textAlign: 'center', marginTop: 6 },
+  emptyText: { textAlign: 'center', opacity: 0.7 },
+});

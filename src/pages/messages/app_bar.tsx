@@ -1,0 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+
+/** The app bar of a screen opened as a route of its own, with a way back when there is one. */
+export function ScreenAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header mode="small">
+      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}

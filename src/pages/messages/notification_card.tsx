@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import { formatLocalDateTime } from '../../core/date_format';
+import { asRecord } from '../../core/json';
+import {
+  isUnread,
+  notificationBody,
+  notificationCreatedAt,
+  notificationTitle,
+} from '../../core/notifications';
+import { tint } from './tint';
+
+export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: () => void }) {
+  const theme = useTheme();
+  const record = asRecord(entry);
+  const unread = isUnread(record);
+  const title = notificationTitle(record);
+  const body = notificationBody(record);
+  const primary = theme.colors.primary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${title}, nuevo` : title}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.colors.elevation.level1,
+          borderColor: tint(theme.colors.outline, 0.18),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: tint(primary, 0.14) }]}>
+        <Icon source="tag-outline" size={22} color={primary} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text
+            variant="titleSmall"
+            style={[styles.title, { fontWeight: unread ? '900' : '700' }]}
+            numberOfLines={2}
+          >
+            {title}
+          </Text>
+          {unread ? (
+            <View style={[styles.pill, { backgroundColor: tint(primary, 0.14) }]}>
+              <Text style={[styles.pillText, { color: primary }]}>NUEVO</Text>
+            </View>
+          ) : null}
+        </View>
+        {body !== '' ? <Text variant="bodyMedium">{body}</Text> : null}
+        <Text variant="bodySmall" style={styles.date}>
+          {formatLocalDateTime(notificationCreatedAt(record))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.06)',
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.4 },
+  date: { opacity: 0.6 },
+});

@@ -1,0 +1,151 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import { profileHeader, unreadPill } from '../../core/client_profile';
+import { type JsonRecord } from '../../core/json';
+import { STATUS_COLORS, verificationLook } from '../../core/verification';
+import { tint } from './tint';
+
+export function Card({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: tint(theme.colors.outlineVariant, 0.12),
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text variant="titleLarge" style={styles.heavy}>
+      {text}
+    </Text>
+  );
+}
+
+export function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function KV({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.kv}>
+      <Text variant="bodySmall" style={[styles.half, styles.bold]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.half, styles.right]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function HeaderCard({
+  client,
+  unreadCount,
+}: {
+  client: JsonRecord | null;
+  unreadCount: number;
+}) {
+  const theme = useTheme();
+  const header = profileHeader(client);
+  const pill = unreadPill(unreadCount);
+  const primary = theme.colors.primary;
+  return (
+    <Card>
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: tint(primary, 0.14) }]}>
+          <Text variant="headlineSmall" style={[styles.heavy, { color: primary }]}>
+            {header.initial}
+          </Text>
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleLarge" style={styles.heavy}>
+            {header.name}
+          </Text>
+          {header.cifLine ? <Text variant="bodyMedium">{header.cifLine}</Text> : null}
+          {header.addressLine ? (
+            <Text variant="bodyMedium" style={styles.dim}>
+              {header.addressLine}
+            </Text>
+          ) : null}
+          {pill ? (
+            <View style={styles.pillRow}>
+              <Pill text={pill} color={primary} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+export function VerificationCard({ client }: { client: JsonRecord | null }) {
+  const look = verificationLook(client);
+  const colour = STATUS_COLORS[look.tone];
+  return (
+    <Card>
+      <View style={styles.row} testID="verification-card">
+        <View style={[styles.round, { backgroundColor: tint(colour, 0.12) }]}>
+          <Icon source={look.icon} size={24} color={colour} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleMedium" style={styles.heavy}>
+            {look.title}
+          </Text>
+          <Text variant="bodySmall">{look.text}</Text>
+        </View>
+        <View testID={`verification-pill-${look.pillTone}`}>
+          <Pill text={look.status} color={STATUS_COLORS[look.pillTone]} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 22,
+    borderWidth: 1,
+    padding: 16,
+    boxShadow: '0px 10px 18px rgba(0, 0, 0, 0.06)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  grow: { flex: 1, gap: 3 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heavy: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  dim: { opacity: 0.75 },
+  pillRow: { flexDirection: 'row', marginTop: 6 },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.3 },
+  kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  half: { flex: 1 },
+  right: { textAlign: 'right' },
+});

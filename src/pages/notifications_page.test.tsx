@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Api } from '../api/api';
+import { AppException } from '../core/failure';
+import { renderWithProviders } from '../test/render';
+import { NotificationsPage } from './notifications_page';
+
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function show(list: unknown[]) {
+  jest.spyOn(Api, 'getMyNotifications').mockResolvedValue(list);
+  return renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+}
+
+// The first render of a cold run can take seconds.
+const seen = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+
+const probe = () => screen.queryByTestId('route-probe')?.props.children;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationsPage', () => {
+  it('lists the notifications in server order with their read looks, bodies and dates', async () => {
+    show([
+      {
+        id: 1,
+        title: 'Descuento Frutas',
+        body: '10 % en fruta',
+        createdAt: '2025-12-31T23:30:00Z',
+      },
+      { id: 2, title: 'Leída', message: 'Del mensaje', readAt: '2025-03-05T10:00:00Z' },
+      { id: 3, createdAt: 'pronto' },
+      'no es un registro',
+    ]);
+    await seen('Descuento Frutas');
+    const titles = screen.getAllByText(/^(Descuento Frutas|Leída|Notificación)$/);
+    expect(titles.map((t) => t.props.children)).toEqual([
+      'Descuento Frutas',
+      'Leída',
+      'Notificación',
+      'Notificación',
+    ]);
+    expect(screen.getByText('01/01/2026 • 00:30')).toBeTruthy();
+    expect(screen.getByText('Del mensaje')).toBeTruthy();
+    expect(screen.getByText('pronto')).toBeTruthy();
+    // Unread: 1, 3 and the entry that is not a record.
+    expect(screen.getAllByText('NUEVO')).toHaveLength(3);
+    expect(screen.getAllByText('Notificación')).toHaveLength(2);
+  });
+
+  it('marks an unread notification read first and only then opens its provider', async () => {
+    const reply = deferred();
+    const mark = jest.spyOn(Api, 'markNotificationRead').mockReturnValue(reply.promise);
+    show([
+      {
+        id: 7.0,
+        title: 'Frutas',
+        readAt: null,
+        meta: { providerId: 12, providerName: 'Frutas' },
+        discountId: 5,
+      },
+    ]);
+    fireEvent.press(await seen('Frutas'));
+    expect(mark).toHaveBeenCalledWith(7);
+    await act(async () => {});
+    expect(probe()).toBeUndefined();
+
+    await act(async () => reply.resolve());
+    await waitFor(() =>
+      expect(probe()).toBe('/products {"providerId":"12","providerName":"Frutas","discountId":5}'),
+    );
+  });
+
+  it('opens a read notification without asking the server', async () => {
+    const mark = jest.spyOn(Api, 'markNotificationRead');
+    show([{ id: 1, title: 'Vieja', readAt: '2025-01-01T00:00:00Z', data: { providerId: 'p9' } }]);
+    fireEvent.press(await seen('Vieja'));
+    await waitFor(() =>
+      expect(probe()).toBe('/products {"providerId":"p9","providerName":"Proveedor"}'),
+    );
+    expect(mark).not.toHaveBeenCalled();
+  });
+
+  it('turns a card read after the server accepts, and stays put without a provider', async () => {
+    jest.spyOn(Api, 'markNotificationRead').mockResolvedValue();
+    show([{ id: 4, title: 'Aviso' }]);
+    fireEvent.press(await seen('Aviso'));
+    await waitFor(() => expect(screen.queryByText('NUEVO')).toBeNull());
+    expect(probe()).toBeUndefined();
+  });
+
+  it('keeps the card unread when marking fails and still opens the provider', async () => {
+    jest
+      .spyOn(Api, 'markNotificationRead')
+      .mockRejectedValue(new AppException('Notification read error: 500 boom'));
+    show([{ id: 4, title: 'Aviso', providerId: 3, providerName: 'Quesos' }]);
+    fireEvent.press(await seen('Aviso'));
+    await waitFor(() =>
+      expect(probe()).toBe('/products {"providerId":"3","providerName":"Quesos"}'),
+    );
+    expect(screen.queryByText('No se pudo')).toBeNull();
+  });
+
+  it('never marks a notification without an id, and still opens its provider', async () => {
+    const mark = jest.spyOn(Api, 'markNotificationRead');
+    show([{ title: 'Sin id', providerId: 'x1' }]);
+    fireEvent.press(await seen('Sin id'));
+    await waitFor(() =>
+      expect(probe()).toBe('/products {"providerId":"x1","providerName":"Proveedor"}'),
+    );
+    expect(mark).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty view without pull-to-refresh', async () => {
+    show([]);
+    expect(await seen('No tienes notificaciones aún')).toBeTruthy();
+    expect(
+      screen.getByText('Cuando un proveedor te envíe un descuento, aparecerá aquí.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+  });
+
+  it('shows the full failure text and loads again with "Reintentar"', async () => {
+    const get = jest
+      .spyOn(Api, 'getMyNotifications')
+      .mockRejectedValueOnce(new AppException('Notifications error: 500 caído'))
+      .mockResolvedValueOnce([{ id: 1, title: 'Vuelve' }]);
+    renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+    expect(await seen('Exception: Notifications error: 500 caído')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await seen('Vuelve')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    const get = jest.spyOn(Api, 'getMyNotifications').mockResolvedValue([{ id: 1, title: 'Uno' }]);
+    renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+    await seen('Uno');
+    get.mockResolvedValue([{ id: 2, title: 'Dos' }]);
+    const list = screen.getByTestId('notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await seen('Dos')).toBeTruthy();
+  });
+});
