@@ -1,0 +1,119 @@
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { Api } from './api';
+import { AuthStore } from './auth_store';
+import { FormatException } from './jwt';
+
+const NOW = 1_800_000_000_000;
+
+function token(payload: unknown): string {
+  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
+}
+
+let prefs: MemoryPreferences;
+let notified: number;
+
+function fresh(initial: Record<string, string>): AuthStore {
+  prefs = new MemoryPreferences(initial);
+  setPreferences(prefs);
+  AuthStore.resetForTests();
+  notified = 0;
+  AuthStore.instance.addListener(() => notified++);
+  return AuthStore.instance;
+}
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const live = token({ exp: NOW / 1000 + 3600 });
+const expiring = token({ exp: NOW / 1000 + 10 });
+
+describe('AuthStore.init', () => {
+  it.each([
+    ['nothing stored', undefined, null, false],
+    ['a one-segment token', 'abc', 'abc', true],
+    ['a token without exp', token({ sub: 1 }), token({ sub: 1 }), true],
+    ['a live token', live, live, true],
+    ['a token expiring in 10 s', expiring, null, false],
+    ['an undecodable token', 'h.%%%.s', null, false],
+    ['a token whose JSON is broken', `h.${Buffer.from('{').toString('base64url')}.s`, null, false],
+    ['an exp beyond the date range', 'h.eyJleHAiOjFlMzAwfQ.s', null, false],
+    ['an empty token', '', null, false],
+  ])('%s', async (_case, stored, held, logged) => {
+    const store = fresh({
+      ...(stored === undefined ? {} : { token: stored }),
+      role: 'CLIENT',
+      clientCif: 'B1',
+    });
+    expect(store.isLogged).toBe(false);
+    await store.init();
+    expect(store.token).toBe(held);
+    expect(store.isLogged).toBe(logged);
+    expect(store.loaded).toBe(true);
+    expect(notified).toBe(1);
+    const dropped = stored !== undefined && stored !== '' && held === null;
+    expect(prefs.log).toEqual(
+      dropped ? ['get token', 'remove token', 'remove role'] : ['get token'],
+    );
+    expect(prefs.snapshot().clientCif).toBe('B1');
+  });
+
+  it('runs once: a second call reads nothing and notifies nobody', async () => {
+    const store = fresh({ token: live });
+    await store.init();
+    prefs.log.length = 0;
+    await store.init();
+    expect(prefs.log).toEqual([]);
+    expect(notified).toBe(1);
+  });
+
+  it('passes a failing preference store on to the caller', async () => {
+    const store = fresh({ token: live });
+    prefs.failWith = new Error('disk full');
+    await expect(store.init()).rejects.toThrow('disk full');
+    expect(store.loaded).toBe(false);
+  });
+});
+
+describe('AuthStore.setLogin and logout', () => {
+  it('stores token then role, holds the token and notifies', async () => {
+    const store = fresh({});
+    await store.setLogin(live, 'CLIENT');
+    expect(prefs.log).toEqual(['set token', 'set role']);
+    expect(prefs.snapshot()).toEqual({ token: live, role: 'CLIENT' });
+    expect([store.token, store.isLogged, store.loaded, notified]).toEqual([live, true, true, 1]);
+    await store.init();
+    expect(notified).toBe(1);
+  });
+
+  it('fails on an undecodable token after storing it, before loaded and listeners', async () => {
+    const store = fresh({});
+    await expect(store.setLogin('h.***.s', 'CLIENT')).rejects.toBeInstanceOf(FormatException);
+    expect(prefs.snapshot()).toEqual({ token: 'h.***.s', role: 'CLIENT' });
+    expect([store.token, store.loaded, notified]).toEqual(['h.***.s', false, 0]);
+  });
+
+  it('logout removes token then role and keeps the client data', async () => {
+    const store = fresh({ clientCif: 'B1', theme_mode: 'dark' });
+    await Api.saveToken(live, 'CLIENT');
+    prefs.log.length = 0;
+    await Api.logout();
+    expect(prefs.log).toEqual(['remove token', 'remove role']);
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B1', theme_mode: 'dark' });
+    expect([store.token, store.isLogged, store.loaded, notified]).toEqual([null, false, true, 2]);
+  });
+});
+
+describe('Api.getClientCif', () => {
+  it.each([
+    [{}, null],
+    [{ clientCif: 'B 1' }, 'B 1'],
+  ])('with %j gives %j', async (initial, cif) => {
+    fresh(initial);
+    await expect(Api.getClientCif()).resolves.toBe(cif);
+  });
+});
