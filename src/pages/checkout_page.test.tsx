@@ -1,0 +1,218 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { Api } from '../api/api';
+import { Cart, CartItem } from '../cart/cart';
+import { AppException } from '../core/failure';
+import { renderWithProviders } from '../test/render';
+import { CheckoutPage } from './checkout_page';
+
+registerTranslation('en', en);
+
+const line = (productId: string, providerId: string, price: number, quantity: number) =>
+  new CartItem({
+    productId,
+    providerId,
+    providerName: providerId === 'p1' ? 'Frutas Sol' : 'Lácteos Norte',
+    name: `Producto ${productId}`,
+    unit: 'kg',
+    price,
+    quantity,
+  });
+
+const verified = { isVerified: true, businessName: 'Bar Sol', cif: 'B123', address: 'Calle 1' };
+
+let checkout: jest.SpyInstance;
+let useDiscount: jest.SpyInstance;
+beforeEach(() => {
+  // Wednesday 4 March 2026.
+  jest.useFakeTimers({ now: new Date(2026, 2, 4, 10, 30) });
+  Cart.clear();
+  Cart.addOrIncrease(line('10', 'p1', 15, 3));
+  Cart.addOrIncrease(line('20', 'p2', 2.5, 2));
+  jest.spyOn(Api, 'getClientMe').mockResolvedValue(verified);
+  jest.spyOn(Api, 'getProviders').mockResolvedValue([
+    { id: 'p1', deliveryDays: [1, 4] },
+    { id: 'p2', deliveryDays: '2 y 6' },
+  ]);
+  jest.spyOn(Api, 'getMyDiscounts').mockResolvedValue([
+    { id: 3, providerId: 'p1', type: 'FIXED', value: 1 },
+    { id: 4, providerId: 'p1', type: 'PERCENT', value: 10, note: 'Primavera' },
+    { id: '9', provider: { id: 'p2' }, value: 60 },
+  ]);
+  checkout = jest.spyOn(Api, 'checkout').mockResolvedValue([{ id: 1 }, { id: 2 }]);
+  useDiscount = jest.spyOn(Api, 'useDiscount').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The shell stands in as the first route; the checkout is pushed over it. */
+function Shell() {
+  const navigation = useNavigation();
+  return <Button onPress={() => navigation.navigate('/checkout')}>abrir</Button>;
+}
+
+async function openCheckout() {
+  renderWithProviders(<Shell />, { screens: { '/checkout': () => <CheckoutPage /> } });
+  fireEvent.press(screen.getByText('abrir'));
+  await screen.findByText('Checkout');
+  await waitFor(() => expect(screen.queryByTestId('client-loading')).toBeNull());
+}
+
+/** Opens the picker of a provider card and confirms the given day (month 1-based). */
+async function pick(providerName: string, y: number, m: number, d: number) {
+  fireEvent.press(screen.getByText(providerName));
+  const save = await screen.findByTestId('react-native-paper-dates-save');
+  // The calendar grid is drawn only once it knows its size.
+  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  }
+  const day = await screen.findByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
+  fireEvent.press(day);
+  fireEvent.press(save);
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+}
+
+const errorShown = (message: string) => screen.findByText(`Exception: ${message}`);
+
+describe('checkout', () => {
+  it('fills the client data, lists providers with days and coupons, and totals', async () => {
+    await openCheckout();
+
+    expect(screen.getByDisplayValue('Bar Sol')).toBeTruthy();
+    expect(screen.getByDisplayValue('B123')).toBeTruthy();
+    expect(
+      screen.getByText('Elegí una fecha (Lun, Jue)\nCupón aplicado: -10% • Primavera'),
+    ).toBeTruthy();
+    // Labelled by "type" only: a value without it reads as euros.
+    expect(screen.getByText('Elegí una fecha (Mar, Sáb)\nCupón aplicado: -€60')).toBeTruthy();
+    expect(screen.getByText('Subtotal: $ 50.00')).toBeTruthy();
+    expect(screen.getByText('Descuentos: -$ 9.50')).toBeTruthy();
+    expect(screen.getByText('Total estimado: $ 40.50')).toBeTruthy();
+  });
+
+  it('blocks the provider weekdays it does not deliver on and stores the local date', async () => {
+    await openCheckout();
+
+    fireEvent.press(screen.getByText('Frutas Sol'));
+    await screen.findByTestId('react-native-paper-dates-save');
+    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      });
+    }
+    const friday = await screen.findByTestId('react-native-paper-dates-day-2026-2-6');
+    expect(friday).toBeDisabled();
+    expect(screen.getByTestId('react-native-paper-dates-day-2026-2-4')).toBeDisabled();
+    expect(screen.getByTestId('react-native-paper-dates-day-2026-2-5')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+
+    await pick('Frutas Sol', 2026, 3, 9);
+    expect(screen.getByText(/^Entrega: 2026-03-09 \(Lun, Jue\)/)).toBeTruthy();
+  });
+
+  it('runs its checks in order and sends nothing until all pass', async () => {
+    jest.spyOn(Api, 'getClientMe').mockResolvedValue({ verificationStatus: 'approved' });
+    await openCheckout();
+    const press = () => fireEvent.press(screen.getByText('Confirmar pedido'));
+
+    press();
+    expect(await errorShown('Falta razón social')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field-business-name'), '  Bar Sol ');
+    press();
+    expect(await errorShown('Falta CIF')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field-cif'), 'B123');
+    press();
+    expect(await errorShown('Falta dirección')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field-address'), 'Calle 1');
+    press();
+    expect(await errorShown('Falta fecha de entrega para proveedor p1')).toBeTruthy();
+    await pick('Frutas Sol', 2026, 3, 5);
+    press();
+    expect(await errorShown('Falta fecha de entrega para proveedor p2')).toBeTruthy();
+    expect(checkout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the client record failed to load', () => Promise.reject(new Error('offline'))],
+    [
+      'the account is pending',
+      () => Promise.resolve({ isVerified: false, verificationStatus: 'PENDING', cif: 'B1' }),
+    ],
+  ])('refuses when %s', async (_, me) => {
+    jest.spyOn(Api, 'getClientMe').mockImplementation(me);
+    await openCheckout();
+    fireEvent.press(screen.getByText('Confirmar pedido'));
+    expect(
+      await errorShown(
+        'Tu cuenta aún no está verificada. No puedes realizar pedidos hasta que admin la apruebe.',
+      ),
+    ).toBeTruthy();
+    expect(checkout).not.toHaveBeenCalled();
+  });
+
+  it('refuses an empty cart', async () => {
+    Cart.clear();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Confirmar pedido'));
+    expect(await errorShown('Carrito vacío')).toBeTruthy();
+  });
+
+  it('sends once, marks each discount once, empties the cart and returns to the shell', async () => {
+    await openCheckout();
+    await pick('Frutas Sol', 2026, 3, 9);
+    await pick('Lácteos Norte', 2026, 3, 7);
+
+    fireEvent.press(screen.getByText('Confirmar pedido'));
+    fireEvent.press(screen.getByText(/Confirmar pedido|Enviando\.\.\./));
+    expect(await screen.findByText('Pedido creado ✅ (2)')).toBeTruthy();
+    expect(screen.getByText('abrir')).toBeTruthy();
+
+    expect(checkout).toHaveBeenCalledTimes(1);
+    expect(checkout).toHaveBeenCalledWith(
+      'Bar Sol',
+      'B123',
+      'Calle 1',
+      { p1: '2026-03-09', p2: '2026-03-07' },
+      [
+        { productId: '10', quantity: 3 },
+        { productId: '20', quantity: 2 },
+      ],
+    );
+    expect(useDiscount.mock.calls).toEqual([[4], [9]]);
+    expect(Cart.items.value).toEqual([]);
+  });
+
+  it('still counts as placed when marking a discount fails', async () => {
+    useDiscount.mockRejectedValue(new AppException('Discount use error: 500 x'));
+    checkout.mockResolvedValue({ id: 1 });
+    await openCheckout();
+    await pick('Frutas Sol', 2026, 3, 5);
+    await pick('Lácteos Norte', 2026, 3, 10);
+
+    fireEvent.press(screen.getByText('Confirmar pedido'));
+    expect(await screen.findByText('Pedido creado ✅ (1)')).toBeTruthy();
+    // The first failure skips the remaining discounts.
+    expect(useDiscount).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cart, the fields and the dates when the checkout fails', async () => {
+    checkout.mockRejectedValue(new AppException('Checkout error: 400 stock'));
+    await openCheckout();
+    await pick('Frutas Sol', 2026, 3, 5);
+    await pick('Lácteos Norte', 2026, 3, 10);
+
+    fireEvent.press(screen.getByText('Confirmar pedido'));
+    expect(await errorShown('Checkout error: 400 stock')).toBeTruthy();
+    expect(Cart.items.value).toHaveLength(2);
+    expect(screen.getByDisplayValue('Bar Sol')).toBeTruthy();
+    expect(screen.getByText(/^Entrega: 2026-03-05/)).toBeTruthy();
+    expect(screen.getByText('Confirmar pedido')).toBeEnabled();
+    expect(useDiscount).not.toHaveBeenCalled();
+    await act(async () => {});
+  });
+});
