@@ -35,8 +35,8 @@ interface Call {
   errorPrefix: string;
 }
 
-const READ = [200] as const;
-const WRITE = [200, 201] as const;
+const READ: readonly number[] = [200];
+const WRITE: readonly number[] = [200, 201];
 
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
@@ -98,7 +98,8 @@ export class Api {
     return Api._baseUrl.url;
   }
 
-  private static _resolveBaseUrl(): string {
+  /** The setting, trimmed, without a trailing slash; the default server when it is empty. */
+  static _resolveBaseUrl(): string {
     const configured = (Api._baseUrlOverride ?? configuredApiUrl() ?? '').trim();
     // "https://host/" + "/providers" would double the slash.
     return configured === '' ? DEFAULT_BASE_URL : configured.replace(/\/+$/, '');
@@ -260,7 +261,7 @@ export class Api {
       },
     });
     const text = utf8Text(response.body);
-    if (!WRITE.includes(response.status as 200 | 201)) {
+    if (!WRITE.includes(response.status)) {
       throw new AppException(`Registro falló: ${response.status} ${text}`);
     }
     return objectOf(text, 'Respuesta inválida: ');
