@@ -1,6 +1,7 @@
 // Readers and rules of a provider's catalogue: route arguments, categories, filter, prices and
 // the cart line a product becomes.
 import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr } from './json';
+import { euros } from './money';
 import { providerCoverPath, providerLogoPath } from './providers';
 
 export const ALL_CATEGORIES = 'ALL';
@@ -86,7 +87,7 @@ export function productPrice(product: JsonRecord): number {
 }
 
 export function priceText(product: JsonRecord): string {
-  return `${productPrice(product).toFixed(2)} €`;
+  return euros(productPrice(product));
 }
 
 export function productName(product: JsonRecord): string {

@@ -1,10 +1,248 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, Searchbar, Text } from 'react-native-paper';
 
-export function ProvidersPage({ embedded }: { embedded: boolean }) {
+import { Api } from '../api/api';
+import { errorText } from '../core/failure';
+import { FavoriteProviders } from '../core/favorites';
+import { asList, idOf, isRecord, type JsonRecord } from '../core/json';
+import {
+  providerDisplayName,
+  providerHeroTag,
+  providerId,
+  shownProviders,
+} from '../core/providers';
+import { useMounted } from '../core/use_mounted';
+import { _filterProvidersByLocation } from '../core/zone_filter';
+import { _resolveUserPosition } from '../platform/location';
+import { useAppTheme } from '../theme/app_theme';
+import { withAlpha } from '../widgets/shimmer_band';
+import { SkeletonList } from '../widgets/skeletons';
+import { BannerCarousel } from './providers/banner_carousel';
+import { PopularRow } from './providers/popular_row';
+import { ProviderCard } from './providers/provider_card';
+import { EmptyState, ErrorState } from './providers/states';
+
+const POPULAR_LIMIT = 12;
+const NO_RECORDS: JsonRecord[] = [];
+
+/** Stable list keys: the identifier where there is one, told apart when it repeats. */
+function listKeys(records: readonly JsonRecord[]): WeakMap<JsonRecord, string> {
+  const keys = new WeakMap<JsonRecord, string>();
+  const seen = new Map<string, number>();
+  records.forEach((record, i) => {
+    const id = idOf(record);
+    if (id === '') {
+      keys.set(record, `#${i}`);
+      return;
+    }
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    keys.set(record, n === 0 ? `id:${id}` : `id:${id}#${n}`);
+  });
+  return keys;
+}
+
+function LocationNotice({ text }: { text: string }) {
+  const { colors } = useAppTheme();
   return (
-    <View>
-      <Text>ProvidersPage{embedded ? ' (tab)' : ''}</Text>
+    <View
+      style={[
+        styles.notice,
+        { backgroundColor: colors.surface, borderColor: withAlpha(colors.outlineVariant, 0.6) },
+      ]}
+    >
+      <MaterialCommunityIcons name="crosshairs-gps" size={20} color={colors.primary} />
+      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
+
+export function ProvidersPage({ embedded }: { embedded: boolean }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [providers, setProviders] = useState<readonly unknown[]>([]);
+  const [popular, setPopular] = useState<readonly JsonRecord[]>([]);
+  const [loadingPopular, setLoadingPopular] = useState(true);
+  const [query, setQuery] = useState('');
+  const [locationNotice, setLocationNotice] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const { position, notice } = await _resolveUserPosition();
+      if (!mounted.current) return;
+      setLocationNotice(notice);
+      const [all, popularAll] = await Promise.all([Api.getProviders(), Api.getPopularProviders()]);
+      if (!mounted.current) return;
+      // The zone filter runs here, once per load, never while drawing.
+      setProviders(_filterProvidersByLocation(asList(all), position));
+      setPopular(
+        _filterProvidersByLocation(asList(popularAll), position)
+          .slice(0, POPULAR_LIMIT)
+          .filter(isRecord),
+      );
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setLoadingPopular(false);
+      }
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void load();
+    void FavoriteProviders.load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }, [load, mounted]);
+
+  const shown = useMemo(() => shownProviders(providers, query), [providers, query]);
+  const keys = useMemo(() => listKeys(shown), [shown]);
+
+  const openProvider = useCallback(
+    (provider: JsonRecord, heroTag: string) => {
+      navigation.navigate('/products', {
+        providerId: providerId(provider),
+        providerName: providerDisplayName(provider),
+        providerHeroTag: heroTag,
+        provider,
+      });
+    },
+    [navigation],
+  );
+
+  const openPopular = useCallback(
+    (provider: JsonRecord) => {
+      navigation.navigate('/products', {
+        providerId: providerId(provider),
+        providerName: providerDisplayName(provider),
+        provider,
+      });
+    },
+    [navigation],
+  );
+
+  // Gaps count as list items for the hero tag fallback, hence the even indices.
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item, index }) => (
+      <View style={styles.item}>
+        <ProviderCard
+          provider={item}
+          heroTag={providerHeroTag(item, index * 2)}
+          onOpen={openProvider}
+        />
+      </View>
+    ),
+    [openProvider],
+  );
+  const keyExtractor = useCallback(
+    (item: JsonRecord, index: number) => keys.get(item) ?? `#${index}`,
+    [keys],
+  );
+
+  let content = null;
+  if (loading) content = <SkeletonList itemCount={10} />;
+  else if (error !== null) content = <ErrorState error={error} onRetry={() => void load()} />;
+  else if (providers.length === 0)
+    content = <EmptyState text="Todavía no hay proveedores disponibles." />;
+  else if (shown.length === 0)
+    content = <EmptyState text="No encontramos proveedores con ese nombre." />;
+
+  const header = (
+    <View>
+      <View style={styles.top} />
+      <BannerCarousel />
+      {locationNotice !== null ? <LocationNotice text={locationNotice} /> : null}
+      <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
+      <Searchbar
+        placeholder="Buscar proveedor…"
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        style={styles.search}
+        testID="providers-search"
+      />
+      <View style={styles.contentGap} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      {embedded ? null : (
+        <Appbar.Header>
+          {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+          <Appbar.Content title="Proveedores" />
+        </Appbar.Header>
+      )}
+      <FlatList
+        testID="providers-list"
+        data={content === null ? shown : NO_RECORDS}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={content && !loading ? styles.item : null}>{content}</View>}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { height: 10 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 16,
+  },
+  noticeText: { flex: 1, marginLeft: 10 },
+  search: { marginHorizontal: 16, marginTop: 16 },
+  contentGap: { height: 12 },
+  item: { marginHorizontal: 16 },
+  separator: { height: 14 },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,0 +1,133 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { idOf, type JsonRecord } from '../../core/json';
+import { initialOf, providerDisplayName, providerLogoPath } from '../../core/providers';
+import { resolveApiUrl } from '../../core/url';
+import { useAppTheme } from '../../theme/app_theme';
+import { Shimmer } from '../../widgets/shimmer';
+import { withAlpha } from '../../widgets/shimmer_band';
+import { SkeletonBox } from '../../widgets/skeletons';
+
+const TILE = 86;
+const PLACEHOLDER_TILES = 6;
+
+export function BrandSkeleton() {
+  const theme = useAppTheme();
+  return (
+    <Shimmer period={1200}>
+      <View testID="brand-skeleton" style={[styles.tile, { backgroundColor: theme.custom.card }]}>
+        <SkeletonBox height={TILE} width={TILE} radius={18} />
+      </View>
+    </Shimmer>
+  );
+}
+
+export function BrandLetter({ name }: { name: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.letterBox, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
+      <Text style={[styles.letter, { color: colors.primary }]}>{initialOf(name)}</Text>
+    </View>
+  );
+}
+
+export function EmptyInline() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.emptyInline}>
+      <Text style={{ color: withAlpha(colors.onSurface, 0.6) }}>
+        Todavía no hay marcas populares
+      </Text>
+    </View>
+  );
+}
+
+function BrandTile({
+  provider,
+  onOpen,
+}: {
+  provider: JsonRecord;
+  onOpen: (p: JsonRecord) => void;
+}) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  const name = providerDisplayName(provider);
+  const logo = resolveApiUrl(providerLogoPath(provider));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="brand-tile"
+      onPress={() => onOpen(provider)}
+      style={[
+        styles.tile,
+        styles.tileContent,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: withAlpha(theme.colors.outlineVariant, 0.5),
+        },
+      ]}
+    >
+      {logo === '' || failed ? (
+        <BrandLetter name={name} />
+      ) : (
+        <Image source={{ uri: logo }} style={styles.logo} onError={() => setFailed(true)} />
+      )}
+    </Pressable>
+  );
+}
+
+export interface PopularRowProps {
+  loading: boolean;
+  popular: readonly JsonRecord[];
+  onOpen: (provider: JsonRecord) => void;
+}
+
+function PopularRowView({ loading, popular, onOpen }: PopularRowProps) {
+  let content;
+  if (loading) {
+    content = Array.from({ length: PLACEHOLDER_TILES }, (_, i) => <BrandSkeleton key={i} />);
+  } else if (popular.length === 0) {
+    content = <EmptyInline />;
+  } else {
+    content = popular.map((provider, i) => (
+      <BrandTile key={`${idOf(provider)}-${i}`} provider={provider} onOpen={onOpen} />
+    ));
+  }
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Marcas populares</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      >
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+export const PopularRow = memo(PopularRowView);
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: 22, fontWeight: '900' },
+  row: { marginTop: 10, height: TILE },
+  rowContent: { gap: 12, flexGrow: 1 },
+  tile: { width: TILE, height: TILE, borderRadius: 18 },
+  tileContent: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 66, height: 66, borderRadius: 16 },
+  letterBox: {
+    width: 66,
+    height: 66,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 28, fontWeight: '900' },
+  emptyInline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

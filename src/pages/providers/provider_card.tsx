@@ -1,0 +1,250 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { FavoriteProviders } from '../../core/favorites';
+import { type JsonRecord } from '../../core/json';
+import {
+  _deliveryDaysPill,
+  _fakeRating,
+  initialOf,
+  providerCoverPath,
+  providerDisplayName,
+  providerId,
+  providerLogoPath,
+} from '../../core/providers';
+import { resolveApiUrl } from '../../core/url';
+import { useValue } from '../../core/use_observable';
+import { useAppTheme } from '../../theme/app_theme';
+import { Shimmer } from '../../widgets/shimmer';
+import { withAlpha } from '../../widgets/shimmer_band';
+import { SkeletonBox } from '../../widgets/skeletons';
+
+export const FAVORITE_RED = '#e53950';
+
+/** Gradient stand-in for a provider without a usable cover picture. */
+export function DefaultCover({ name }: { name: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <LinearGradient
+      colors={[withAlpha(colors.primary, 0.35), withAlpha(colors.secondary, 0.18)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    >
+      <MaterialCommunityIcons
+        name="food"
+        size={160}
+        color="rgba(255, 255, 255, 0.12)"
+        style={styles.coverIcon}
+      />
+      <Text numberOfLines={1} style={styles.coverName}>
+        {name}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+export function CoverSkeleton() {
+  const theme = useAppTheme();
+  return (
+    <Shimmer period={1200} style={StyleSheet.absoluteFill}>
+      <View style={[styles.coverSkeleton, { backgroundColor: theme.custom.card }]}>
+        <SkeletonBox height={14} width={180} />
+        <SkeletonBox height={10} width={240} style={styles.gap12} />
+      </View>
+    </Shimmer>
+  );
+}
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function CardCover({ name, uri }: { name: string; uri: string }) {
+  const [state, setState] = useState<ImageState>('loading');
+  if (uri === '' || state === 'failed') return <DefaultCover name={name} />;
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? <CoverSkeleton /> : null}
+    </>
+  );
+}
+
+export function LogoCircle({ name, address }: { name: string; address: string }) {
+  const { colors } = useAppTheme();
+  const [state, setState] = useState<ImageState>('loading');
+  const showLetter = address === '' || state === 'failed';
+  return (
+    <View style={[styles.logoCircle, { backgroundColor: colors.surface }]}>
+      <View style={styles.logoClip}>
+        {showLetter ? (
+          <View style={[styles.logoFill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+            <Text style={[styles.logoLetter, { color: colors.primary }]}>{initialOf(name)}</Text>
+          </View>
+        ) : (
+          <>
+            {state === 'loading' ? (
+              <View
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: withAlpha(colors.primary, 0.06) },
+                ]}
+              />
+            ) : null}
+            <Image
+              source={{ uri: address }}
+              resizeMode="cover"
+              style={styles.logoFill}
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+      <MaterialCommunityIcons name={icon} size={16} color={colors.primary} />
+      <Text style={[styles.pillText, { color: colors.primary }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Only the heart redraws when the favourite set changes, not the whole card. */
+function FavoriteButton({ id }: { id: string }) {
+  const ids = useValue(FavoriteProviders.ids);
+  const { colors } = useAppTheme();
+  const favorite = ids.has(id);
+  const label = favorite ? 'Quitar de favoritos' : 'Agregar a favoritos';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={favorite ? 'heart' : 'heart-outline'}
+        iconColor={favorite ? FAVORITE_RED : colors.onSurfaceVariant}
+        accessibilityLabel={label}
+        accessibilityState={{ selected: favorite }}
+        onPress={() => void FavoriteProviders.toggle(id)}
+      />
+    </Tooltip>
+  );
+}
+
+export interface ProviderCardProps {
+  provider: JsonRecord;
+  /** Shared-element tag of the card, the source end of the transition to the products header. */
+  heroTag: string;
+  onOpen: (provider: JsonRecord, heroTag: string) => void;
+}
+
+function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
+  const theme = useAppTheme();
+  const name = providerDisplayName(provider);
+  return (
+    <Pressable
+      testID={heroTag}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(provider, heroTag)}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.custom.card ?? theme.colors.surface,
+          borderColor: withAlpha(theme.colors.outlineVariant, 0.5),
+          shadowColor: theme.colors.shadow,
+        },
+      ]}
+    >
+      <View style={styles.cover}>
+        <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
+      </View>
+      <View style={styles.body}>
+        <LogoCircle name={name} address={resolveApiUrl(providerLogoPath(provider))} />
+        <View style={styles.info}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+          <View style={styles.pills}>
+            <InfoPill icon="thumb-up" text={`${_fakeRating(name)}%`} />
+            <InfoPill icon="calendar-month" text={_deliveryDaysPill(provider)} />
+          </View>
+        </View>
+        <FavoriteButton id={providerId(provider)} />
+      </View>
+    </Pressable>
+  );
+}
+
+export const ProviderCard = memo(ProviderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 22,
+    borderWidth: 1,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  cover: {
+    height: 150,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+  },
+  coverIcon: { position: 'absolute', right: -20, bottom: -30 },
+  coverName: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    color: '#ffffff',
+    fontSize: 18,
+    fontWeight: '900',
+  },
+  coverSkeleton: { flex: 1, padding: 16 },
+  gap12: { marginTop: 12 },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 14,
+  },
+  info: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, fontWeight: '900' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  pillText: { marginLeft: 6, fontSize: 12, fontWeight: '800' },
+  logoCircle: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    shadowColor: '#000000',
+    elevation: 2,
+  },
+  logoClip: { flex: 1, borderRadius: 27, overflow: 'hidden' },
+  logoFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoLetter: { fontSize: 18, fontWeight: '900' },
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { Api } from '../api/api';
+import { AppException } from '../core/failure';
+import { FavoriteProviders } from '../core/favorites';
+import { renderWithProviders } from '../test/render';
+import { ProvidersPage } from './providers_page';
+
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Accuracy: { Highest: 5 },
+  hasServicesEnabledAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const location = jest.mocked(Location);
+const SOL = { latitude: 40.4168, longitude: -3.7038 };
+// A small square around Puerta del Sol and one in Barcelona, as GeoJSON-ordered pairs.
+const square = (lat: number, lng: number) => [
+  [lng - 0.01, lat - 0.01],
+  [lng + 0.01, lat - 0.01],
+  [lng + 0.01, lat + 0.01],
+  [lng - 0.01, lat + 0.01],
+];
+const madridZone = square(SOL.latitude, SOL.longitude);
+const barcelonaZone = square(41.3874, 2.1686);
+
+const PROVIDERS = [
+  { id: 1, businessName: 'beta', plan: 'PRO', zonePolygon: madridZone, deliveryDays: [1, 3] },
+  { id: 2, businessName: 'Zeta', plan: 'premium', zonePolygon: JSON.stringify(madridZone) },
+  { id: 3, businessName: 'Alfa', plan: 'Pro' },
+  { id: 4, businessName: 'Oculto', isVisible: false },
+  { id: 5, businessName: 'Barcelona Frescos', plan: 'PREMIUM', zonePolygon: barcelonaZone },
+  { _id: 'x9' },
+];
+
+function allowLocation() {
+  location.hasServicesEnabledAsync.mockResolvedValue(true);
+  location.getForegroundPermissionsAsync.mockResolvedValue({
+    status: 'granted',
+    canAskAgain: true,
+  } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({ coords: SOL, timestamp: 0 } as never);
+}
+
+function serve(providers: unknown[] = PROVIDERS, popular: unknown[] = PROVIDERS) {
+  jest.spyOn(Api, 'getProviders').mockResolvedValue(providers);
+  jest.spyOn(Api, 'getPopularProviders').mockResolvedValue(popular);
+}
+
+const cardTags = () => screen.queryAllByTestId(/^prov-/).map((card) => card.props.testID);
+const probe = () => screen.getByTestId('route-probe').props.children as string;
+
+beforeEach(() => {
+  // Fake timers keep the shimmer and banner animations still unless a test moves the clock.
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  allowLocation();
+  FavoriteProviders.ids.value = new Set();
+  jest.spyOn(Api, 'getFavoriteProviders').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('shows placeholders, then the providers that deliver here ordered by plan and name', async () => {
+  serve();
+  renderWithProviders(<ProvidersPage embedded />);
+  expect(screen.getAllByTestId('skeleton-row')).toHaveLength(10);
+  expect(screen.getAllByTestId('brand-skeleton')).toHaveLength(6);
+
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+  expect(cardTags()).toEqual(['prov-Zeta-2', 'prov-Alfa-3', 'prov-beta-1', 'prov-Proveedor-x9']);
+  expect(screen.queryByTestId('skeleton-row')).toBeNull();
+  expect(screen.queryByText('Barcelona Frescos')).toBeNull();
+  expect(screen.queryByText('Oculto')).toBeNull();
+  expect(screen.getAllByTestId('brand-tile')).toHaveLength(4);
+
+  const beta = within(screen.getByTestId('prov-beta-1'));
+  expect(beta.getByText('L-X')).toBeTruthy();
+  expect(beta.getByText(/^\d\d%$/)).toBeTruthy();
+  expect(within(screen.getByTestId('prov-Proveedor-x9')).getByText('86%')).toBeTruthy();
+  expect(within(screen.getByTestId('prov-Proveedor-x9')).getByText('P')).toBeTruthy();
+});
+
+it('shows every visible provider with the notice when the position is refused', async () => {
+  location.getForegroundPermissionsAsync.mockResolvedValue({
+    status: 'denied',
+    canAskAgain: false,
+  } as never);
+  serve();
+  renderWithProviders(<ProvidersPage embedded />);
+  expect(
+    await screen.findByText(
+      'Permiso de ubicación no concedido. Mostramos todos los proveedores visibles.',
+    ),
+  ).toBeTruthy();
+  expect(cardTags().slice(0, 2)).toEqual(['prov-Barcelona Frescos-5', 'prov-Zeta-2']);
+  expect(screen.queryByText('Oculto')).toBeNull();
+});
+
+it('shows the full failure text and loads again on "Reintentar"', async () => {
+  jest
+    .spyOn(Api, 'getProviders')
+    .mockRejectedValueOnce(new AppException('Error providers: 500 caído'))
+    .mockResolvedValueOnce(PROVIDERS);
+  jest.spyOn(Api, 'getPopularProviders').mockResolvedValue([]);
+  renderWithProviders(<ProvidersPage embedded />);
+
+  expect(await screen.findByText('No se pudieron cargar los proveedores')).toBeTruthy();
+  expect(screen.getByText('Exception: Error providers: 500 caído')).toBeTruthy();
+  expect(screen.getByText('Todavía no hay marcas populares')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Reintentar'));
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+  expect(screen.queryByText('No se pudieron cargar los proveedores')).toBeNull();
+});
+
+it('filters by name as typed and tells an empty list from a filtered-out one', async () => {
+  serve();
+  const view = renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+
+  fireEvent.changeText(screen.getByTestId('providers-search'), 'ETA');
+  expect(cardTags()).toEqual(['prov-Zeta-2', 'prov-beta-1']);
+  fireEvent.changeText(screen.getByTestId('providers-search'), 'prov');
+  expect(cardTags()).toEqual(['prov-Proveedor-x9']);
+  fireEvent.changeText(screen.getByTestId('providers-search'), 'nadie');
+  expect(screen.getByText('No encontramos proveedores con ese nombre.')).toBeTruthy();
+  view.unmount();
+
+  serve([], []);
+  renderWithProviders(<ProvidersPage embedded />);
+  expect(await screen.findByText('Todavía no hay proveedores disponibles.')).toBeTruthy();
+});
+
+it('toggles the heart of one card and undoes it when the server refuses', async () => {
+  serve();
+  const add = jest.spyOn(Api, 'addFavoriteProvider').mockResolvedValueOnce(undefined);
+  jest.spyOn(Api, 'removeFavoriteProvider').mockRejectedValueOnce(new AppException('no'));
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+
+  const alfa = () => within(screen.getByTestId('prov-Alfa-3'));
+  fireEvent.press(alfa().getByLabelText('Agregar a favoritos'));
+  expect(add).toHaveBeenCalledWith('3');
+  expect(alfa().getByLabelText('Quitar de favoritos')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('prov-Zeta-2')).getByLabelText('Agregar a favoritos'),
+  ).toBeTruthy();
+
+  fireEvent.press(alfa().getByLabelText('Quitar de favoritos'));
+  expect(alfa().getByLabelText('Agregar a favoritos')).toBeTruthy();
+  await waitFor(() => expect(alfa().getByLabelText('Quitar de favoritos')).toBeTruthy());
+  expect(FavoriteProviders.ids.value.has('3')).toBe(true);
+});
+
+it('opens a card with four arguments and a popular tile with three', async () => {
+  serve([PROVIDERS[2]], [PROVIDERS[0]]);
+  const view = renderWithProviders(<ProvidersPage embedded />);
+  fireEvent.press(await screen.findByTestId('prov-Alfa-3'));
+  expect(probe()).toBe(
+    '/products {"providerId":"3","providerName":"Alfa","providerHeroTag":"prov-Alfa-3",' +
+      '"provider":{"id":3,"businessName":"Alfa","plan":"Pro"}}',
+  );
+  view.unmount();
+
+  serve([PROVIDERS[2]], [PROVIDERS[0]]);
+  renderWithProviders(<ProvidersPage embedded />);
+  fireEvent.press(await screen.findByLabelText('beta'));
+  expect(probe()).toMatch(/^\/products \{"providerId":"1","providerName":"beta","provider":\{/);
+});
+
+it('advances the banner every five seconds and wraps around', async () => {
+  serve([], []);
+  renderWithProviders(<ProvidersPage embedded />);
+  await act(async () => {});
+  const selected = () =>
+    screen.getAllByTestId('banner-dot').findIndex((d) => d.props.accessibilityState?.selected);
+  expect(selected()).toBe(0);
+  await act(async () => {
+    jest.advanceTimersByTime(4900);
+  });
+  expect(selected()).toBe(0);
+  await act(async () => {
+    jest.advanceTimersByTime(100 + 420);
+  });
+  expect(selected()).toBe(1);
+  await act(async () => {
+    jest.advanceTimersByTime(10000);
+  });
+  expect(selected()).toBe(0);
+});
+
+it('renders only the first cards of a long list', async () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    id: i,
+    businessName: `Proveedor ${String(i).padStart(4, '0')}`,
+    plan: ['PREMIUM', 'PRO', 'BASIC', 'FREE'][i % 4],
+    zonePolygon: madridZone,
+  }));
+  serve(many, many.slice(0, 20));
+  const started = performance.now();
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags().length).toBeGreaterThan(0));
+  const elapsed = performance.now() - started;
+  expect(cardTags().length).toBeLessThan(20);
+  expect(cardTags()[0]).toBe('prov-Proveedor 0000-0');
+  expect(screen.getAllByTestId('brand-tile')).toHaveLength(12);
+  // Printed for the performance notes; the assertion above is what guards the behaviour.
+  if (process.env.BENCH)
+    console.log(`5000 providers: ${cardTags().length} cards rendered, ${elapsed.toFixed(0)} ms`);
+});
