@@ -63,14 +63,21 @@ async function openCheckout() {
   await waitFor(() => expect(screen.queryByTestId('client-loading')).toBeNull());
 }
 
+/** The calendar grid is drawn only once it knows its size. */
+function layoutAll() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } };
+  for (const view of screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
+  )) {
+    fireEvent(view, 'layout', layout);
+  }
+}
+
 /** Opens the picker of a provider card and confirms the given day (month 1-based). */
 async function pick(providerName: string, y: number, m: number, d: number) {
   fireEvent.press(screen.getByText(providerName));
   const save = await screen.findByTestId('react-native-paper-dates-save');
-  // The calendar grid is drawn only once it knows its size.
-  for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
-    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  }
+  layoutAll();
   const day = await screen.findByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
   fireEvent.press(day);
   fireEvent.press(save);
@@ -100,11 +107,7 @@ describe('checkout', () => {
 
     fireEvent.press(screen.getByText('Frutas Sol'));
     await screen.findByTestId('react-native-paper-dates-save');
-    for (const view of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
-      fireEvent(view, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-      });
-    }
+    layoutAll();
     const friday = await screen.findByTestId('react-native-paper-dates-day-2026-2-6');
     expect(friday).toBeDisabled();
     expect(screen.getByTestId('react-native-paper-dates-day-2026-2-4')).toBeDisabled();
