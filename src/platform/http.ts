@@ -60,14 +60,14 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     const name = Object.keys(headers).find((h) => h.toLowerCase() === 'content-type');
     if (name === undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     else if (!/;\s*charset=/i.test(headers[name])) headers[name] += '; charset=utf-8';
-    body = utf8Encode(request.body.text) as Uint8Array<ArrayBuffer>;
+    body = utf8Encode(request.body.text);
   } else if (request.body?.kind === 'multipart') {
     const form = await multipartBody(request.body.fields, request.body.file);
     if (form instanceof FormData) {
       body = form;
     } else {
       headers['Content-Type'] = `multipart/form-data; boundary=${form.boundary}`;
-      body = form.bytes as Uint8Array<ArrayBuffer>;
+      body = form.bytes;
     }
   }
 
@@ -117,7 +117,7 @@ function boundary(): string {
 async function multipartBody(
   fields: [string, string][],
   file: FilePart,
-): Promise<FormData | { boundary: string; bytes: Uint8Array }> {
+): Promise<FormData | { boundary: string; bytes: Uint8Array<ArrayBuffer> }> {
   const content = await fileBytes(file);
   if (content === null) {
     if (!file.uri) throw new TypeError('The file part has no content');

@@ -1,0 +1,39 @@
+import { asciiDecode, FormatException, latin1Decode, utf8Decode, utf8Encode } from './utf8';
+
+describe('utf8Decode', () => {
+  it.each(['', 'plain', 'ñandú €', '😀 and 𝄞', '\uFEFF{}', 'x'.repeat(20000)])(
+    'round-trips %j like the platform codec',
+    (text) => {
+      const bytes = new TextEncoder().encode(text);
+      expect(utf8Encode(text)).toEqual(bytes);
+      expect(utf8Decode(bytes)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['an overlong two-byte form', [0xc0, 0x80]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a cut sequence', [0x41, 0xe2, 0x82]],
+    ['a bad continuation', [0xc3, 0x28]],
+  ])('refuses %s', (_case, bytes) => {
+    expect(() => utf8Decode(Uint8Array.from(bytes))).toThrow(FormatException);
+  });
+
+  it('encodes a lone surrogate as U+FFFD', () => {
+    expect([...utf8Encode('a\uD800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
+  });
+});
+
+describe('single-byte codecs', () => {
+  it('reads every byte as Latin-1', () => {
+    expect(latin1Decode(Uint8Array.from([0x45, 0xf1, 0xff]))).toBe('Eñÿ');
+  });
+
+  it('refuses bytes above 0x7F as ASCII', () => {
+    expect(asciiDecode(Uint8Array.from([0x41]))).toBe('A');
+    expect(() => asciiDecode(Uint8Array.from([0xf1]))).toThrow(FormatException);
+  });
+});
