@@ -44,16 +44,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: options.bodyLimitBytes ?? 256 * 1024,
     trustProxy: false,
   });
+  const attempts = options.loginAttempts ?? { limit: 10, windowMs: 15 * 60 * 1000 };
   const ctx: AppContext = {
     db: options.db,
     secret: resolveJwtSecret(options.db, options.jwtSecret),
     scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
     mediaDir: options.mediaDir ?? path.join(__dirname, 'media'),
     publicUrl: options.publicUrl,
-    loginLimiter: new AttemptLimiter(
-      options.loginAttempts?.limit ?? 10,
-      options.loginAttempts?.windowMs ?? 15 * 60 * 1000,
-    ),
+    loginLimiter: new AttemptLimiter(attempts.limit, attempts.windowMs),
+    addressLimiter: new AttemptLimiter(attempts.limit * 5, attempts.windowMs),
   };
 
   // The app sends "Content-Type: application/json" on every request, bodyless ones included.

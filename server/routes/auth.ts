@@ -23,11 +23,11 @@ function loginIdentifier(value: unknown, field = 'email'): string {
   return email;
 }
 
-async function loginAnswer(ctx: AppContext, user: UserRow) {
+function loginAnswer(ctx: AppContext, user: UserRow) {
   const client = ctx.db.prepare('SELECT * FROM clients WHERE user_id = ?').get(user.id) as
     ClientRow | undefined;
   return {
-    access_token: await signToken(ctx.secret, { userId: user.id, role: user.role }),
+    access_token: signToken(ctx.secret, { userId: user.id, role: user.role }),
     token_type: 'Bearer',
     role: user.role,
     user: { id: user.id, email: user.email, role: user.role },
@@ -48,7 +48,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
     const password = body.password;
     const keys = [`email:${email}`, `ip:${request.ip}`];
-    if (keys.some((key) => ctx.loginLimiter.blocked(key))) {
+    if (ctx.loginLimiter.blocked(keys[0]) || ctx.addressLimiter.blocked(keys[1])) {
       throw new HttpError(429, 'Demasiados intentos. Espera unos minutos y vuelve a probar.');
     }
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
@@ -56,12 +56,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     decoyHash ??= hashPassword('decoy-password', ctx.scryptCost);
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
     if (!user || !ok) {
-      keys.forEach((key) => ctx.loginLimiter.fail(key));
+      ctx.loginLimiter.fail(keys[0]);
+      ctx.addressLimiter.fail(keys[1]);
       throw new HttpError(401, 'Email o contraseña incorrectos');
     }
     ctx.loginLimiter.clear(keys[0]);
     // "expectedRole" is only the app's hint: suppliers get their token and the app turns them away.
-    return reply.status(200).send(await loginAnswer(ctx, user));
+    return reply.status(200).send(loginAnswer(ctx, user));
   });
 
   app.post('/auth/forgot-password', async (request, reply) => {
@@ -172,7 +173,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     })();
     if (!user) throw new HttpError(409, 'Ya existe una cuenta con ese email');
-    return reply.status(201).send(await loginAnswer(ctx, user));
+    return reply.status(201).send(loginAnswer(ctx, user));
   });
 }
 

@@ -1,0 +1,73 @@
+// A seeded in-memory server on 127.0.0.1 for tests (cheap password hashing, fixed secret).
+import { type FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { type Db, openDatabase } from './db';
+import { DEMO_PASSWORD } from './demo';
+import { seedDatabase } from './seed';
+
+export const TEST_SECRET = 'test-secret-for-quelmo-server-tests';
+export const TEST_COST = { N: 1024, r: 8, p: 1 };
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  url: string;
+  login(email: string, password?: string): Promise<string>;
+  call(
+    path: string,
+    init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: unknown; headers: Headers }>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  await seedDatabase(db, {
+    scryptCost: TEST_COST,
+    demoPassword: DEMO_PASSWORD,
+    adminEmail: 'admin@quelmo.test',
+    adminPassword: DEMO_PASSWORD,
+  });
+  const app = await buildServer({ db, jwtSecret: TEST_SECRET, scryptCost: TEST_COST, ...options });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const call: TestServer['call'] = async (path, init = {}) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const response = await fetch(address + path, {
+      method: init.method ?? 'GET',
+      headers,
+      body:
+        init.body === undefined
+          ? undefined
+          : typeof init.body === 'string'
+            ? init.body
+            : JSON.stringify(init.body),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      // Not JSON: the raw text is the body.
+    }
+    return { status: response.status, body, headers: response.headers };
+  };
+  return {
+    app,
+    db,
+    url: address,
+    call,
+    async login(email, password = DEMO_PASSWORD) {
+      const answer = await call('/auth/login', { method: 'POST', body: { email, password } });
+      const token = (answer.body as { access_token?: string } | null)?.access_token;
+      if (!token)
+        throw new Error(`login ${email}: ${answer.status} ${JSON.stringify(answer.body)}`);
+      return token;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
