@@ -116,7 +116,9 @@ async function startDemoServer() {
       QUELMO_PORT: String(API_PORT),
       QUELMO_HOST: '127.0.0.1',
       QUELMO_DB: ':memory:',
-      QUELMO_APP_ORIGINS: appUrl,
+      QUELMO_CORS_ORIGINS: appUrl,
+      // Hashing cost of the demo passwords; the default is for real deployments.
+      QUELMO_SCRYPT_N: process.env.QUELMO_SCRYPT_N ?? '16384',
     },
   });
   let output = '';

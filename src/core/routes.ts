@@ -44,6 +44,8 @@ export type RootStackParamList = {
   '/profile': undefined;
   '/support': undefined;
   '/order': { orderId: number } | undefined;
+  /** The legal texts, opened from the registration form (not part of the named routes). */
+  legal: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,10 +1,173 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { type ComponentProps, type ComponentType, type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AppShell() {
+import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
+import { type RootStackParamList, type TabParamList, type TabStackParamList } from '../core/routes';
+import { useMounted } from '../core/use_mounted';
+import { useNotifier } from '../core/use_observable';
+import { useDialogs } from '../platform/dialogs';
+import { useAppTheme } from '../theme/app_theme';
+import { ShellColors } from '../theme/colors';
+import { type ThemeController } from '../theme/theme_controller';
+import { ShellScope } from '../widgets/shell_scope';
+import { CartPage } from './cart_page';
+import { HomePage } from './home_page';
+import { takePendingVerificationNotice } from './login_notice';
+import { LoginTexts, verificationText } from './login_rules';
+import { MyOrdersPage } from './my_orders_page';
+import { ProfilePage } from './profile_page';
+import { ShellAppBar } from './shell_app_bar';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+const TAB_BAR_HEIGHT = 72;
+
+/** Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows. */
+function tabStack(First: ComponentType): ComponentType {
+  const Stack = createNativeStackNavigator<TabStackParamList>();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="tab" component={First} />
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+const TABS: { name: keyof TabParamList; icon: IconName; stack: ComponentType }[] = [
+  { name: 'Inicio', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
+  { name: 'Pedidos', icon: 'receipt-long', stack: tabStack(() => <MyOrdersPage embedded />) },
+  { name: 'Perfil', icon: 'person', stack: tabStack(() => <ProfilePage embedded />) },
+  { name: 'Carrito', icon: 'shopping-bag', stack: tabStack(() => <CartPage embedded />) },
+];
+
+function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   return (
-    <View>
-      <Text>AppShell</Text>
+    <View style={[styles.indicator, focused && styles.indicatorOn]}>
+      <MaterialIcons name={name} size={24} color={ShellColors.tabContent} />
     </View>
   );
 }
+
+/** The signed-in frame: app bar, four kept-alive tabs, logout. */
+export function AppShell({ themeController }: { themeController: ThemeController }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMounted();
+  const dialogs = useDialogs();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  useNotifier(themeController);
+
+  // Without a session the shell turns the user away once its first frame is on screen. A page
+  // reloaded in the browser opens the shell without the boot screen, so restore first.
+  useEffect(() => {
+    let frame = 0;
+    const check = () => {
+      if (!mounted.current || AuthStore.instance.isLogged) return;
+      frame = requestAnimationFrame(() => {
+        if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      });
+    };
+    if (AuthStore.instance.loaded) check();
+    else AuthStore.instance.init().then(check, check);
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, navigation]);
+
+  // A login that is not approved yet leaves its notice; it appears over the shell's first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const notice = takePendingVerificationNotice();
+      if (!notice || !mounted.current) return;
+      void dialogs.show({
+        title: LoginTexts.verificationTitle,
+        content: verificationText(notice.status),
+        actions: [LoginTexts.understood],
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [dialogs, mounted]);
+
+  const logout = async () => {
+    try {
+      await Api.logout();
+    } catch {
+      // The session could not be removed from the device: stay signed in and on screen.
+      return;
+    }
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  const layout = ({ children, state }: { children: ReactNode; state: { index: number } }) => (
+    <ShellScope tabIndex={state.index}>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <ShellAppBar
+          dark={themeController.mode === 'dark'}
+          onToggleTheme={() => void themeController.toggle().catch(() => {})}
+          onLogout={() => void logout()}
+        />
+        {children}
+      </View>
+    </ShellScope>
+  );
+
+  return (
+    <Tabs.Navigator
+      layout={layout}
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
+        tabBarActiveTintColor: ShellColors.tabContent,
+        tabBarInactiveTintColor: ShellColors.tabContent,
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarItemStyle: styles.tabItem,
+        tabBarIconStyle: styles.tabIconBox,
+        sceneStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.stack}
+          options={{
+            tabBarLabel: tab.name,
+            tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabBar: {
+    backgroundColor: ShellColors.tabBar,
+    borderTopWidth: 0,
+    elevation: 0,
+  },
+  tabItem: { paddingTop: 8, paddingBottom: 6 },
+  tabIconBox: { width: 64, height: 32 },
+  tabLabel: { fontWeight: '700', fontSize: 12, marginTop: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: ShellColors.tabIndicator },
+});

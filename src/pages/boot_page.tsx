@@ -1,10 +1,54 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { AuthStore } from '../api/auth_store';
+import { type RootStackParamList } from '../core/routes';
+import { useMounted } from '../core/use_mounted';
+import { BootColors } from '../theme/colors';
+import { frameImages } from '../theme/frame_images';
+
+/** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    AuthStore.instance.init().then(
+      () => {
+        if (!mounted.current) return;
+        navigation.replace(AuthStore.instance.token ? '/app' : '/login');
+      },
+      // A session that cannot be restored leaves the boot screen where it is.
+      () => {},
+    );
+  }, [mounted, navigation]);
+
   return (
-    <View>
-      <Text>BootPage</Text>
-    </View>
+    <LinearGradient
+      colors={[BootColors.gradientTop, BootColors.gradientBottom]}
+      style={styles.fill}
+      testID="boot-page"
+    >
+      <View style={styles.column}>
+        <Image
+          source={frameImages.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quelmo"
+        />
+        <ActivityIndicator size={26} color="#ffffff" style={styles.progress} />
+      </View>
+    </LinearGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logo: { width: 110, height: 110 },
+  progress: { marginTop: 18 },
+});

@@ -1,10 +1,6 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { ProvidersPage } from './providers_page';
 
+/** The first screen of the "Inicio" tab: the providers. */
 export function HomePage({ embedded }: { embedded: boolean }) {
-  return (
-    <View>
-      <Text>HomePage{embedded ? ' (tab)' : ''}</Text>
-    </View>
-  );
+  return <ProvidersPage embedded={embedded} />;
 }

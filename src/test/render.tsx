@@ -5,11 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, type RouteName } from '../core/routes';
+import { DialogProvider } from '../platform/dialogs';
 import { MessengerProvider } from '../platform/messenger';
+import { AppTheme } from '../theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +35,7 @@ export const ALL_ROUTES: RouteName[] = [
   '/profile',
   '/support',
   '/order',
+  'legal',
 ];
 
 /** Stands in for a destination: shows its name and arguments as text. */
@@ -50,7 +53,8 @@ export interface RenderRouteOptions<R extends RouteName> {
   params?: RootStackParamList[R];
   /** Routes that render real screens instead of probes. */
   screens?: Partial<Record<RouteName, () => ReactElement>>;
-  theme?: typeof MD3LightTheme;
+  /** The look; the app's light theme when not given. */
+  theme?: MD3Theme;
 }
 
 export function renderWithProviders<R extends RouteName = '/app'>(
@@ -61,26 +65,28 @@ export function renderWithProviders<R extends RouteName = '/app'>(
   const initial = options.route ?? ('/app' as R);
   const result = render(
     <SafeAreaProvider>
-      <PaperProvider theme={options.theme ?? MD3LightTheme}>
+      <PaperProvider theme={options.theme ?? AppTheme.light()}>
         <MessengerProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
-              {ALL_ROUTES.map((name) => {
-                const custom = name === initial ? () => screen : options.screens?.[name];
-                return custom ? (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    initialParams={name === initial ? (options.params as never) : undefined}
-                  >
-                    {custom}
-                  </Stack.Screen>
-                ) : (
-                  <Stack.Screen key={name} name={name} component={RouteProbe} />
-                );
-              })}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DialogProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
+                {ALL_ROUTES.map((name) => {
+                  const custom = name === initial ? () => screen : options.screens?.[name];
+                  return custom ? (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      initialParams={name === initial ? (options.params as never) : undefined}
+                    >
+                      {custom}
+                    </Stack.Screen>
+                  ) : (
+                    <Stack.Screen key={name} name={name} component={RouteProbe} />
+                  );
+                })}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogProvider>
         </MessengerProvider>
       </PaperProvider>
     </SafeAreaProvider>,

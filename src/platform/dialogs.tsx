@@ -1,0 +1,74 @@
+// Dialogs that a screen can await: the promise settles when the dialog closes, with the label of
+// the pressed button, or null when it was closed by a tap outside or the back action.
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export interface DialogSpec {
+  title: string;
+  content: string;
+  /** Button labels; each closes the dialog. None: it closes only by a tap outside or back. */
+  actions?: string[];
+}
+
+export interface Dialogs {
+  show(spec: DialogSpec): Promise<string | null>;
+}
+
+interface Open extends DialogSpec {
+  id: number;
+  resolve: (result: string | null) => void;
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+let nextId = 1;
+
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<Open[]>([]);
+
+  const show = useCallback(
+    (spec: DialogSpec) =>
+      new Promise<string | null>((resolve) => {
+        setOpen((list) => [...list, { ...spec, id: nextId++, resolve }]);
+      }),
+    [],
+  );
+  const dialogs = useMemo<Dialogs>(() => ({ show }), [show]);
+
+  const close = useCallback((dialog: Open, result: string | null) => {
+    setOpen((list) => list.filter((d) => d.id !== dialog.id));
+    dialog.resolve(result);
+  }, []);
+
+  // One at a time: the others wait their turn, in the order they were asked for.
+  const top = open[0];
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      {top ? (
+        <Portal>
+          <Dialog key={top.id} visible onDismiss={() => close(top, null)} testID="dialog">
+            <Dialog.Title>{top.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{top.content}</Text>
+            </Dialog.Content>
+            {top.actions?.length ? (
+              <Dialog.Actions>
+                {top.actions.map((label) => (
+                  <Button key={label} onPress={() => close(top, label)}>
+                    {label}
+                  </Button>
+                ))}
+              </Dialog.Actions>
+            ) : null}
+          </Dialog>
+        </Portal>
+      ) : null}
+    </DialogsContext.Provider>
+  );
+}
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('useDialogs needs a DialogProvider above it');
+  return dialogs;
+}
