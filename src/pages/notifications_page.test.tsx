@@ -76,7 +76,7 @@ describe('NotificationsPage', () => {
   });
 
   it('opens a read notification without asking the server', async () => {
-    const mark = jest.spyOn(Api, 'markNotificationRead');
+    const mark = jest.spyOn(Api, 'markNotificationRead').mockResolvedValue();
     show([{ id: 1, title: 'Vieja', readAt: '2025-01-01T00:00:00Z', data: { providerId: 'p9' } }]);
     fireEvent.press(await seen('Vieja'));
     await waitFor(() =>
@@ -106,7 +106,7 @@ describe('NotificationsPage', () => {
   });
 
   it('never marks a notification without an id, and still opens its provider', async () => {
-    const mark = jest.spyOn(Api, 'markNotificationRead');
+    const mark = jest.spyOn(Api, 'markNotificationRead').mockResolvedValue();
     show([{ title: 'Sin id', providerId: 'x1' }]);
     fireEvent.press(await seen('Sin id'));
     await waitFor(() =>

@@ -1,0 +1,231 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import { type Bubble } from '../../core/support';
+import { tint } from './tint';
+
+export function SupportHeader({ onReload }: { onReload: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <Icon source="face-agent" size={22} color={theme.colors.primary} />
+      <Text variant="bodySmall" style={styles.grow}>
+        Escríbenos aquí. Tus mensajes llegan al Admin de Quelmo.
+      </Text>
+      <Tooltip title="Recargar">
+        <IconButton icon="refresh" onPress={onReload} accessibilityLabel="Recargar" />
+      </Tooltip>
+    </View>
+  );
+}
+
+export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.errorRow}>
+      <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.error }]}>
+        {`Error: ${error}`}
+      </Text>
+      <Button mode="text" compact onPress={onRetry}>
+        Reintentar
+      </Button>
+    </View>
+  );
+}
+
+export function IdentityCard({
+  name,
+  address,
+  saving,
+  onName,
+  onAddress,
+  onConfirm,
+}: {
+  name: string;
+  address: string;
+  saving: boolean;
+  onName: (text: string) => void;
+  onAddress: (text: string) => void;
+  onConfirm: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.identity,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: tint(theme.colors.outlineVariant, 0.6),
+        },
+      ]}
+    >
+      <Text variant="titleSmall" style={styles.bold}>
+        Antes de empezar…
+      </Text>
+      <Text variant="bodySmall" style={styles.dim}>
+        Identifícate para que el admin te atienda más rápido.
+      </Text>
+      <TextInput
+        label="Nombre / negocio"
+        accessibilityLabel="Nombre / negocio"
+        value={name}
+        onChangeText={onName}
+        disabled={saving}
+        dense
+        autoComplete="organization"
+        returnKeyType="next"
+      />
+      <TextInput
+        label="Dirección"
+        accessibilityLabel="Dirección"
+        value={address}
+        onChangeText={onAddress}
+        disabled={saving}
+        dense
+        autoComplete="street-address"
+        returnKeyType="done"
+        onSubmitEditing={onConfirm}
+      />
+      <Button mode="contained" onPress={onConfirm} disabled={saving} style={styles.full}>
+        {saving ? 'Guardando…' : 'Confirmar'}
+      </Button>
+    </View>
+  );
+}
+
+export function ClosedBox({ onNew }: { onNew: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.closed, { backgroundColor: tint(theme.colors.error, 0.1) }]}>
+      <Text variant="bodyMedium" style={styles.grow}>
+        🛑 Esta conversación ha sido cerrada por el administrador.
+      </Text>
+      <Button mode="text" compact onPress={onNew}>
+        Nueva
+      </Button>
+    </View>
+  );
+}
+
+export function MessageBubble({ bubble }: { bubble: Bubble }) {
+  const theme = useTheme();
+  const background = bubble.fromAdmin ? theme.colors.surfaceVariant : theme.colors.primary;
+  const color = bubble.fromAdmin ? theme.colors.onSurfaceVariant : theme.colors.onPrimary;
+  return (
+    <View
+      style={[
+        styles.bubble,
+        bubble.fromAdmin ? styles.left : styles.right,
+        { backgroundColor: background },
+      ]}
+      testID={bubble.fromAdmin ? 'bubble-admin' : 'bubble-client'}
+    >
+      <Text style={[styles.label, { color }]}>{bubble.label}</Text>
+      <Text variant="bodyMedium" style={{ color }}>
+        {bubble.body}
+      </Text>
+      <Text variant="labelSmall" style={[styles.time, { color }]}>
+        {bubble.time}
+      </Text>
+    </View>
+  );
+}
+
+// Enter sends: phones keep the keyboard up, browsers need the blur-on-submit form.
+const submitProps =
+  Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'submit' as const };
+
+export function Composer({
+  value,
+  hint,
+  enabled,
+  onChange,
+  onSend,
+  bottomInset,
+}: {
+  value: string;
+  hint: string;
+  enabled: boolean;
+  onChange: (text: string) => void;
+  onSend: () => void;
+  bottomInset: number;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.composer,
+        {
+          paddingBottom: 8 + bottomInset,
+          borderTopColor: tint(theme.colors.outlineVariant, 0.8),
+          backgroundColor: theme.colors.background,
+        },
+      ]}
+    >
+      <TextInput
+        mode="outlined"
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        disabled={!enabled}
+        multiline
+        numberOfLines={1}
+        dense
+        style={styles.input}
+        returnKeyType="send"
+        onSubmitEditing={onSend}
+        accessibilityLabel="Mensaje"
+        {...submitProps}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        onPress={onSend}
+        disabled={!enabled}
+        accessibilityLabel="Enviar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  dim: { opacity: 0.7 },
+  full: { alignSelf: 'stretch', marginTop: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 16, paddingRight: 4 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  identity: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 14,
+    gap: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  closed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  bubble: { maxWidth: 320, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  left: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
+  right: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  label: { fontSize: 11, fontWeight: '900' },
+  time: { opacity: 0.7, alignSelf: 'flex-end' },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: { flex: 1, maxHeight: 112 },
+});

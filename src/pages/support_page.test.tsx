@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { Api } from '../api/api';
+import { AppException } from '../core/failure';
+import { renderWithProviders } from '../test/render';
+import { SUPPORT_POLL_MS, SupportPage } from './support_page';
+
+const OPEN = { status: 'OPEN', identified: true };
+const HELLO = [
+  { senderRole: 'ADMIN', body: '¿En qué te ayudamos?', createdAt: '2025-03-05T13:07:00Z' },
+  { senderRole: 'CLIENT', body: 'Falta un pedido', createdAt: '2025-03-05T13:09:00Z' },
+];
+
+function thread(conversation: Record<string, unknown> | null, messages: unknown[] = HELLO) {
+  return { conversation, messages };
+}
+
+function show() {
+  return renderWithProviders(<SupportPage />, { route: '/support' });
+}
+
+const seen = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+const field = (label: string) => screen.getByLabelText(label);
+const sendButton = () => screen.getByLabelText('Enviar');
+const isDisabled = (el: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+  el.props.accessibilityState?.disabled === true;
+
+/** Lets resolved requests land without moving the clock. */
+async function settle() {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+async function tick(ms = SUPPORT_POLL_MS) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SupportPage polling', () => {
+  it('polls every 3 seconds while open and never after the screen closes', async () => {
+    const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
+    const view = show();
+    await settle();
+    expect(screen.getByText('¿En qué te ayudamos?')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await tick(SUPPORT_POLL_MS - 1);
+    expect(get).toHaveBeenCalledTimes(1);
+    await tick(1);
+    expect(get).toHaveBeenCalledTimes(2);
+    await tick();
+    expect(get).toHaveBeenCalledTimes(3);
+
+    view.unmount();
+    await tick(SUPPORT_POLL_MS * 5);
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a silent failure in the error row over the last messages and clears it on the next success', async () => {
+    const get = jest
+      .spyOn(Api, 'getSupportThread')
+      .mockResolvedValueOnce(thread(OPEN))
+      .mockRejectedValueOnce(new AppException('Support error: 503 ocupado'))
+      .mockResolvedValue(thread(OPEN));
+    show();
+    await seen('Falta un pedido');
+
+    await tick();
+    expect(await seen('Error: Exception: Support error: 503 ocupado')).toBeTruthy();
+    expect(screen.getByText('Falta un pedido')).toBeTruthy();
+
+    await tick();
+    await waitFor(() => expect(screen.queryByText(/^Error: /)).toBeNull());
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('treats a thread of the wrong shape as a failed load', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue({ conversation: 'x', messages: [] });
+    show();
+    expect(await screen.findByText(/^Error: Exception: Respuesta inválida/)).toBeTruthy();
+  });
+
+  it('returns to the newest message after every load, polls included', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
+    show();
+    await settle();
+    expect(scroll).not.toHaveBeenCalled();
+    await tick(50);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    await tick();
+    await tick(50);
+    expect(scroll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SupportPage identity', () => {
+  it('fills empty fields from the conversation but keeps what the user typed', async () => {
+    jest
+      .spyOn(Api, 'getSupportThread')
+      .mockResolvedValueOnce(thread({ identified: false, contactName: 'Bar Sol' }))
+      .mockResolvedValue(
+        thread({ identified: false, contactName: 'Bar Sol', contactAddress: 'C/ Mayor 1' }),
+      );
+    show();
+    await settle();
+    expect(field('Nombre / negocio').props.value).toBe('Bar Sol');
+    expect(field('Dirección').props.value).toBe('');
+    fireEvent.changeText(field('Nombre / negocio'), 'Pepe');
+    await tick();
+    expect(field('Nombre / negocio').props.value).toBe('Pepe');
+    expect(field('Dirección').props.value).toBe('C/ Mayor 1');
+  });
+
+  it.each([
+    ['A', 'Calle Mayor'],
+    ['Al', 'C1'],
+    ['  ', 'C/1'],
+  ])('does nothing for the name %p with the address %p', async (name, address) => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread({ identified: false }));
+    const identify = jest.spyOn(Api, 'identifySupport').mockResolvedValue({ ok: true });
+    show();
+    await seen('Antes de empezar…');
+    fireEvent.changeText(field('Nombre / negocio'), name);
+    fireEvent.changeText(field('Dirección'), address);
+    fireEvent.press(screen.getByText('Confirmar'));
+    await act(async () => {});
+    expect(identify).not.toHaveBeenCalled();
+  });
+
+  it('sends a complete identity trimmed, then reloads and hides the card', async () => {
+    const get = jest
+      .spyOn(Api, 'getSupportThread')
+      .mockResolvedValueOnce(thread({ identified: false }))
+      .mockResolvedValue(thread(OPEN));
+    const identify = jest.spyOn(Api, 'identifySupport').mockResolvedValue({ ok: true });
+    show();
+    await seen('Antes de empezar…');
+    fireEvent.changeText(field('Nombre / negocio'), ' Al ');
+    fireEvent.changeText(field('Dirección'), 'C/1');
+    fireEvent.press(screen.getByText('Confirmar'));
+    await settle();
+    expect(screen.queryByText('Antes de empezar…')).toBeNull();
+    expect(identify).toHaveBeenCalledWith('Al', 'C/1');
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByPlaceholderText('Escribe tu mensaje…')).toBeTruthy();
+    expect(isDisabled(sendButton())).toBe(false);
+  });
+
+  it('reports a failed identity save', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread({ identified: false }));
+    jest
+      .spyOn(Api, 'identifySupport')
+      .mockRejectedValue(new AppException('Support identify error: 400 no'));
+    show();
+    await seen('Antes de empezar…');
+    fireEvent.changeText(field('Nombre / negocio'), 'Al');
+    fireEvent.changeText(field('Dirección'), 'C/1');
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(
+      await seen('No se pudo guardar la identificación: Exception: Support identify error: 400 no'),
+    ).toBeTruthy();
+    expect(screen.getByText('Confirmar')).toBeTruthy();
+  });
+
+  it('keeps the composer disabled without a conversation', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(null, []));
+    show();
+    await waitFor(() => expect(screen.getByTestId('support-messages')).toBeTruthy());
+    expect(screen.queryByText('Antes de empezar…')).toBeNull();
+    expect(screen.getByPlaceholderText('Primero confirma tu identificación…')).toBeTruthy();
+    expect(isDisabled(sendButton())).toBe(true);
+  });
+});
+
+describe('SupportPage conversation', () => {
+  it.each([
+    ['closed', false],
+    ['CLOSED', true],
+  ])('with the status %p the closed box shows: %p', async (status, closed) => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread({ ...OPEN, status }));
+    show();
+    await seen('Falta un pedido');
+    expect(screen.queryByText('Nueva') !== null).toBe(closed);
+    expect(
+      screen.queryByText('🛑 Esta conversación ha sido cerrada por el administrador.') !== null,
+    ).toBe(closed);
+    expect(isDisabled(sendButton())).toBe(closed);
+  });
+
+  it('"Nueva" asks for a new conversation and shows it', async () => {
+    jest
+      .spyOn(Api, 'getSupportThread')
+      .mockResolvedValueOnce(thread({ ...OPEN, status: 'CLOSED' }))
+      .mockResolvedValue(thread(OPEN, []));
+    const reopen = jest.spyOn(Api, 'newSupportConversation').mockResolvedValue({ ok: true });
+    show();
+    fireEvent.press(await seen('Nueva'));
+    await waitFor(() => expect(screen.queryByText('Nueva')).toBeNull());
+    expect(reopen).toHaveBeenCalledTimes(1);
+    expect(isDisabled(sendButton())).toBe(false);
+  });
+
+  it('shows administrators on the left as "Admin" and everyone else as "Tú", with server times', async () => {
+    jest
+      .spyOn(Api, 'getSupportThread')
+      .mockResolvedValue(
+        thread(OPEN, [...HELLO, { senderRole: 'SUPPORT', body: 'Otro' }, { body: 'Sin rol' }, 'x']),
+      );
+    show();
+    await seen('Sin rol');
+    expect(screen.getAllByTestId('bubble-admin')).toHaveLength(1);
+    expect(screen.getAllByTestId('bubble-client')).toHaveLength(3);
+    expect(screen.getAllByText('Tú')).toHaveLength(3);
+    expect(screen.getByText('05/03 13:07')).toBeTruthy();
+  });
+});
+
+describe('SupportPage sending', () => {
+  it('clears the field at once, sends the trimmed text and reloads', async () => {
+    const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    const sendMessage = jest
+      .spyOn(Api, 'sendSupportMessage')
+      .mockReturnValue(new Promise((r) => (answer = r)));
+    show();
+    await seen('Falta un pedido');
+    fireEvent.changeText(field('Mensaje'), '  Hola ');
+    fireEvent.press(sendButton());
+    expect(field('Mensaje').props.value).toBe('');
+    expect(sendMessage).toHaveBeenCalledWith('Hola');
+    await waitFor(() => expect(isDisabled(sendButton())).toBe(true));
+    await act(async () => answer(thread(OPEN)));
+    await waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts the text back and says why when the send fails', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
+    jest
+      .spyOn(Api, 'sendSupportMessage')
+      .mockRejectedValue(new AppException('Support send error: 500 caído'));
+    show();
+    await seen('Falta un pedido');
+    fireEvent.changeText(field('Mensaje'), 'Hola');
+    fireEvent.press(sendButton());
+    expect(await seen('No se pudo enviar: Exception: Support send error: 500 caído')).toBeTruthy();
+    expect(field('Mensaje').props.value).toBe('Hola');
+  });
+
+  it('ignores a text of blanks', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
+    const sendMessage = jest.spyOn(Api, 'sendSupportMessage').mockResolvedValue({});
+    show();
+    await seen('Falta un pedido');
+    fireEvent.changeText(field('Mensaje'), '   ');
+    fireEvent.press(sendButton());
+    await act(async () => {});
+    expect(sendMessage).not.toHaveBeenCalled();
+  });
+});
