@@ -64,7 +64,9 @@ const EMBLEMS = {
   carnes: `<path d="M18 50Q14 24 46 20Q78 16 86 42Q92 70 64 82Q38 92 24 74Q18 64 18 50Z"/>
     <circle cx="40" cy="48" r="10" fill-opacity="0" stroke-width="6"/>`,
   pescados: `<path d="M6 50Q30 22 62 30L90 12L82 50L90 88L62 70Q30 78 6 50Z"/>`,
-  lacteos: `<path d="M34 30L42 16H58L66 30V84Q66 90 60 90H40Q34 90 34 84Z"/>`,
+  lacteos: `<rect x="40" y="6" width="20" height="12" rx="3"/>
+    <path d="M28 40L38 20H62L72 40V86Q72 92 66 92H34Q28 92 28 86Z"/>
+    <path data-cut d="M50 50Q62 64 62 72A12 12 0 0 1 38 72Q38 64 50 50Z"/>`,
   panaderia: `<path d="M50 92V20" fill="none" stroke-width="6" stroke-linecap="round"/>
     <path d="M50 36Q30 30 28 12Q46 16 50 36ZM50 36Q70 30 72 12Q54 16 50 36Z"/>
     <path d="M50 56Q30 50 28 32Q46 36 50 56ZM50 56Q70 50 72 32Q54 36 50 56Z"/>
@@ -85,7 +87,9 @@ function emblem(focus, x, y, size, color, cut) {
   const s = size / 100;
   // The stroke-only details take the background colour so they read as cut-outs.
   return `<g transform="translate(${x - size / 2} ${y - size / 2}) scale(${s})" fill="${color}" stroke="${color}">
-    ${EMBLEMS[focus].replaceAll('fill-opacity="0"', `fill="none" stroke="${cut}"`)}</g>`;
+    ${EMBLEMS[focus]
+      .replaceAll('fill-opacity="0"', `fill="none" stroke="${cut}"`)
+      .replaceAll('data-cut', `fill="${cut}" stroke="none"`)}</g>`;
 }
 
 const font = `font-family="Outfit, sans-serif"`;
@@ -95,8 +99,8 @@ const LAYOUTS = [
   // Solid colour, emblem over the initials.
   ({ name, focus, dark }) => `<rect width="256" height="256" fill="${dark}"/>
     <circle cx="128" cy="128" r="104" fill="#fff" fill-opacity="0.10"/>
-    ${emblem(focus, 128, 92, 70, '#fff', dark)}
-    <text x="128" y="184" text-anchor="middle" ${font} font-weight="900" font-size="56" fill="#fff" letter-spacing="2">${initials(name)}</text>`,
+    ${emblem(focus, 128, 88, 84, '#fff', dark)}
+    <text x="128" y="192" text-anchor="middle" ${font} font-weight="900" font-size="64" fill="#fff" letter-spacing="2">${initials(name)}</text>`,
   // Light field, coloured ring, big monogram with a small emblem badge.
   ({ name, focus, dark, light }) => `<rect width="256" height="256" fill="${light}"/>
     <circle cx="128" cy="128" r="96" fill="#fff" stroke="${dark}" stroke-width="10"/>
@@ -113,8 +117,8 @@ const LAYOUTS = [
   ({ name, focus, dark, light }) => `<rect width="256" height="256" fill="${light}"/>
     <circle cx="128" cy="128" r="100" fill="${dark}"/>
     <circle cx="128" cy="128" r="84" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="4" stroke-dasharray="2 10" stroke-linecap="round"/>
-    ${emblem(focus, 128, 104, 62, '#fff', dark)}
-    <text x="128" y="178" text-anchor="middle" ${font} font-weight="900" font-size="40" fill="#fff" letter-spacing="4">${initials(name)}</text>`,
+    ${emblem(focus, 128, 98, 72, '#fff', dark)}
+    <text x="128" y="184" text-anchor="middle" ${font} font-weight="900" font-size="50" fill="#fff" letter-spacing="3">${initials(name)}</text>`,
 ];
 
 export function logoSvg(index) {
