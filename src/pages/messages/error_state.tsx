@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { filledButtonLabel } from '../../theme/app_theme';
+
 /** A failed load: the failure text and a way to try again. */
 export function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
   const theme = useTheme();
@@ -10,7 +12,7 @@ export function ErrorState({ text, onRetry }: { text: string; onRetry: () => voi
       <Text variant="bodyMedium" style={styles.text}>
         {text}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
+      <Button mode="contained" onPress={onRetry} labelStyle={filledButtonLabel}>
         Reintentar
       </Button>
     </View>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { formatLocalDateTime } from '../../core/date_format';
 import { asRecord } from '../../core/json';
@@ -9,10 +9,11 @@ import {
   notificationCreatedAt,
   notificationTitle,
 } from '../../core/notifications';
+import { useAppTheme } from '../../theme/app_theme';
 import { tint } from './tint';
 
 export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const record = asRecord(entry);
   const unread = isUnread(record);
   const title = notificationTitle(record);
@@ -26,8 +27,8 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
       style={({ pressed }) => [
         styles.card,
         {
-          backgroundColor: theme.colors.elevation.level1,
-          borderColor: tint(theme.colors.outline, 0.18),
+          backgroundColor: theme.custom?.card ?? theme.colors.surface,
+          borderColor: tint(theme.custom?.divider ?? theme.colors.outlineVariant, 0.5),
           opacity: pressed ? 0.85 : 1,
         },
       ]}

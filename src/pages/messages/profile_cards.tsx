@@ -1,21 +1,22 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { profileHeader, unreadPill } from '../../core/client_profile';
 import { type JsonRecord } from '../../core/json';
 import { STATUS_COLORS, verificationLook } from '../../core/verification';
+import { useAppTheme } from '../../theme/app_theme';
 import { tint } from './tint';
 
 export function Card({ children }: { children: ReactNode }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View
       style={[
         styles.card,
         {
-          backgroundColor: theme.colors.surface,
-          borderColor: tint(theme.colors.outlineVariant, 0.12),
+          backgroundColor: theme.custom?.card ?? theme.colors.surface,
+          borderColor: tint(theme.custom?.divider ?? theme.colors.outlineVariant, 0.12),
         },
       ]}
     >
@@ -60,7 +61,7 @@ export function HeaderCard({
   client: JsonRecord | null;
   unreadCount: number;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const header = profileHeader(client);
   const pill = unreadPill(unreadCount);
   const primary = theme.colors.primary;

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
+import { filledButtonLabel } from '../../theme/app_theme';
 import { tint } from './tint';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
@@ -86,7 +87,13 @@ export function IdentityCard({
         returnKeyType="done"
         onSubmitEditing={onConfirm}
       />
-      <Button mode="contained" onPress={onConfirm} disabled={saving} style={styles.full}>
+      <Button
+        mode="contained"
+        onPress={onConfirm}
+        disabled={saving}
+        style={styles.full}
+        labelStyle={filledButtonLabel}
+      >
         {saving ? 'Guardando…' : 'Confirmar'}
       </Button>
     </View>
