@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseDeliveryDays } from '../src/core/delivery_dates';
+import { _filterProvidersByLocation } from '../src/core/zone_filter';
+import { DEMO_ACCOUNTS, PUERTA_DEL_SOL, SOL_NUMERIC_DAY_PROVIDERS } from './demo';
+import { mediaFile } from './routes/catalogue';
+import { startTestServer, type TestServer } from './testing';
+import { deliveryWeekdays } from './weekdays';
+
+type Rec = Record<string, unknown>;
+
+let server: TestServer;
+let token: string;
+let providers: Rec[];
+const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-media-'));
+
+beforeAll(async () => {
+  fs.mkdirSync(path.join(mediaDir, 'logos'));
+  fs.writeFileSync(path.join(mediaDir, 'logos', 'logo-01.png'), Buffer.from([0x89, 0x50]));
+  fs.writeFileSync(path.join(mediaDir, '..', 'quelmo-secret.png'), 'secret');
+  server = await startTestServer({ mediaDir });
+  token = await server.login(DEMO_ACCOUNTS.approved);
+  providers = (await server.call('/providers', { token })).body as Rec[];
+});
+afterAll(() => server.close());
+
+const idOf = (r: Rec) => String(r.id ?? r._id);
+
+// fetch would normalise dot segments itself; the raw request reaches the server as written.
+function rawGet(address: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: address }, (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('providers', () => {
+  it('lists the seeded suppliers without any account secret', async () => {
+    expect(providers.length).toBeGreaterThanOrEqual(24);
+    const text = JSON.stringify(providers);
+    expect(text).not.toMatch(/password|scrypt|hash/i);
+    expect(text).not.toContain('{{origin}}');
+  });
+
+  it('mixes absolute addresses with rooted and bare server paths', () => {
+    const images = providers.flatMap((p) =>
+      ['logoUrl', 'logo', 'coverUrl', 'imageUrl', 'cover'].map((k) => p[k]).filter(Boolean),
+    ) as string[];
+    expect(
+      images.some((u) => u.startsWith(`${server.url.replace('127.0.0.1', '127.0.0.1')}/media/`)),
+    ).toBe(true);
+    expect(images.some((u) => u.startsWith('/media/'))).toBe(true);
+    expect(images.some((u) => u.startsWith('media/'))).toBe(true);
+  });
+
+  it('has at least twelve suppliers that the app shows at Puerta del Sol, and the announced ones among them', () => {
+    const shown = _filterProvidersByLocation(providers, PUERTA_DEL_SOL) as Rec[];
+    expect(shown.length).toBeGreaterThanOrEqual(12);
+    const ids = shown.map(idOf);
+    for (const p of SOL_NUMERIC_DAY_PROVIDERS) expect(ids).toContain(p.id);
+    expect(ids).not.toContain('mad-13');
+    expect(providers.find((p) => idOf(p) === 'mad-13')?.isVisible).toBe(false);
+    const barcelona = _filterProvidersByLocation(providers, {
+      latitude: 41.3874,
+      longitude: 2.1686,
+    });
+    expect(barcelona.length).toBeGreaterThan(0);
+    expect(barcelona.map((p) => idOf(p as Rec))).not.toContain('mad-01');
+  });
+
+  it('announces the delivery days that the records carry', () => {
+    for (const p of SOL_NUMERIC_DAY_PROVIDERS) {
+      expect(providers.find((r) => idOf(r) === p.id)?.deliveryDays).toEqual(p.deliveryDays);
+    }
+  });
+
+  it('checks dates by the same weekdays the app offers', () => {
+    for (const p of providers) {
+      expect(deliveryWeekdays(p.deliveryDays)).toEqual(parseDeliveryDays(p.deliveryDays));
+    }
+  });
+
+  it('answers at most the asked number of popular suppliers in an envelope', async () => {
+    const answer = await server.call('/providers/popular?limit=5', { token });
+    expect(answer.status).toBe(200);
+    expect((answer.body as { items: unknown[] }).items).toHaveLength(5);
+    expect((await server.call('/providers/popular?limit=abc', { token })).status).toBe(400);
+  });
+});
+
+describe('products', () => {
+  it.each(['mad-01', 'mad-02', '2001', 'bcn-08'])(
+    'gives %s at least twelve products',
+    async (id) => {
+      const answer = await server.call(`/products/provider/${id}`, { token });
+      expect(answer.status).toBe(200);
+      const products = answer.body as Rec[];
+      expect(products.length).toBeGreaterThanOrEqual(12);
+      for (const product of products) {
+        expect(Number.isInteger(product.id ?? product._id)).toBe(true);
+        expect(Number(product.price)).toBeGreaterThan(0);
+        expect(product.category).toEqual({ id: expect.any(Number), name: expect.any(String) });
+        expect(product.providerId).toBe(id);
+      }
+      expect(products.some((p) => typeof p.price === 'string')).toBe(true);
+    },
+  );
+
+  it('answers 404 for an unknown supplier', async () => {
+    expect((await server.call('/products/provider/nope', { token })).status).toBe(404);
+  });
+});
+
+describe('favourites', () => {
+  it('adds and removes idempotently', async () => {
+    const add = () => server.call('/favorites/providers/mad-02', { method: 'POST', token });
+    const remove = () => server.call('/favorites/providers/mad-02', { method: 'DELETE', token });
+    const list = async () =>
+      ((await server.call('/favorites/providers', { token })).body as { data: Rec[] }).data.map(
+        idOf,
+      );
+    expect((await add()).status).toBe(201);
+    expect((await add()).status).toBe(201);
+    expect(await list()).toEqual(['mad-02']);
+    expect((await remove()).status).toBe(204);
+    expect((await remove()).status).toBe(204);
+    expect(await list()).toEqual([]);
+    expect((await server.call('/favorites/providers/nope', { method: 'POST', token })).status).toBe(
+      404,
+    );
+  });
+
+  it('keeps each client’s favourites apart', async () => {
+    await server.call('/favorites/providers/mad-03', { method: 'POST', token });
+    const other = await server.login(DEMO_ACCOUNTS.pending);
+    const theirs = (await server.call('/favorites/providers', { token: other })).body as {
+      data: Rec[];
+    };
+    expect(theirs.data).toEqual([]);
+  });
+});
+
+describe('media', () => {
+  it('serves a picture with its type and no token', async () => {
+    const response = await fetch(`${server.url}/media/logos/logo-01.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    '/media/../quelmo-secret.png',
+    '/media/%2e%2e/quelmo-secret.png',
+    '/media/logos/..%2f..%2fquelmo-secret.png',
+    '/media/logos%5c..%5c..%5cquelmo-secret.png',
+    '/media/logos/missing.png',
+    '/media/.hidden.png',
+    '/media/logos/logo-01.txt',
+  ])('answers 404 for %s', async (address) => {
+    const { status, body } = await rawGet(address);
+    expect(status).toBe(404);
+    expect(body).not.toContain('secret');
+  });
+
+  it.each([
+    ['logos/logo-01.png', true],
+    ['../quelmo-secret.png', false],
+    ['logos/../../quelmo-secret.png', false],
+    ['logos\\..\\x.png', false],
+    ['/etc/x.png', false],
+    ['logos//logo-01.png', false],
+    ['logos/logo-01.png\0.png', false],
+  ])('resolves %s inside the media folder only: %s', (name, allowed) => {
+    const file = mediaFile(mediaDir, name);
+    if (allowed) expect(file).toBe(path.join(mediaDir, name));
+    else expect(file).toBeNull();
+  });
+});
