@@ -8,6 +8,7 @@ import {
   providerCoverPath,
   providerDisplayName,
   providerHeroTag,
+  providerSubtitle,
   shownProviders,
 } from './providers';
 
@@ -131,6 +132,18 @@ describe('record readers', () => {
     [{}, 6, 'prov-Proveedor-6'],
   ])('hero tag of %p at index %p is %p', (record, index, tag) => {
     expect(providerHeroTag(record, index)).toBe(tag);
+  });
+});
+
+describe('providerSubtitle', () => {
+  it.each([
+    [{ plan: 'PREMIUM', id: 7 }, 'Plan: PREMIUM • ID 7'],
+    [{ _id: 'a1' }, 'Proveedor verificado • ID a1'],
+    [{}, 'Proveedor verificado • ID —'],
+    [{ plan: 'PRO' }, 'Plan: PRO • ID —'],
+    [{ subscriptionPlan: 'PRO', id: 1 }, 'Proveedor verificado • ID 1'],
+  ])('%p reads %p', (record, text) => {
+    expect(providerSubtitle(record)).toBe(text);
   });
 });
 

@@ -108,6 +108,14 @@ export function _deliveryDaysPill(record: JsonRecord): string {
   return DEFAULT_DELIVERY_DAYS;
 }
 
+/** Line under the name on the detail screen: the plan when there is one, else "verified". */
+export function providerSubtitle(record: JsonRecord): string {
+  const plan = textOr(record, ['plan'], '');
+  const id = providerId(record);
+  const shownId = id === '' ? '—' : id;
+  return plan !== '' ? `Plan: ${plan} • ID ${shownId}` : `Proveedor verificado • ID ${shownId}`;
+}
+
 /**
  * Tag of a card's shared-element transition; `index` stands in when the record has no
  * identifier key at all.

@@ -1,10 +1,251 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar, Chip, Searchbar, Tooltip } from 'react-native-paper';
+
+import { Api } from '../api/api';
+import { Cart, CartItem } from '../cart/cart';
+import { AppException, errorText } from '../core/failure';
+import { asList, type JsonRecord } from '../core/json';
+import {
+  addedMessage,
+  ALL_CATEGORIES,
+  cartLineOf,
+  categoriesOf,
+  DEFAULT_PRODUCTS_TITLE,
+  headerCoverPath,
+  headerHeroTag,
+  headerLogoPath,
+  type ProductsScreenArgs,
+  readProductsArgs,
+  shownProducts,
+} from '../core/products';
+import { type RootStackParamList } from '../core/routes';
+import { resolveApiUrl } from '../core/url';
+import { useMounted } from '../core/use_mounted';
+import { useMessenger } from '../platform/messenger';
+import { useAppTheme } from '../theme/app_theme';
+import { SkeletonList } from '../widgets/skeletons';
+import { CartButton } from './products/cart_button';
+import { ProductCard } from './products/product_card';
+import { ProviderHeader } from './products/provider_header';
+import { EmptyState, ErrorState } from './products/states';
+
+const NO_ARGS_ERROR = 'No se recibió providerId';
+const FADE_MS = 220;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const NO_PRODUCTS: JsonRecord[] = [];
+
+const INITIAL_ARGS: ProductsScreenArgs = {
+  providerId: '',
+  providerName: DEFAULT_PRODUCTS_TITLE,
+  providerHeroTag: '',
+  provider: null,
+};
+
+/** Opacity that fades the content in again whenever what it shows changes kind. */
+function useFadeIn(kind: string): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [kind, opacity]);
+  return opacity;
+}
 
 export function ProductsPage() {
-  return (
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, '/products'>>();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [products, setProducts] = useState<readonly unknown[]>([]);
+  const [query, setQuery] = useState('');
+  const [selectedCategoryId, setSelectedCategoryId] = useState(ALL_CATEGORIES);
+  const [args, setArgs] = useState(INITIAL_ARGS);
+  // The load reads the arguments of its own moment, not those of the render that created it.
+  const argsRef = useRef(INITIAL_ARGS);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const providerId = argsRef.current.providerId;
+      if (providerId === '') throw new AppException('providerId vacío');
+      const list = await Api.getProductsByProvider(providerId);
+      if (!mounted.current) return;
+      setProducts(asList(list));
+      setSelectedCategoryId(ALL_CATEGORIES);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted]);
+
+  // Runs on first display and every time the screen is on top again (back from the cart).
+  const params: unknown = route.params;
+  useFocusEffect(
+    useCallback(() => {
+      const read = readProductsArgs(params);
+      if (read === null) {
+        setLoading(false);
+        setError(NO_ARGS_ERROR);
+        return;
+      }
+      const next = { ...read, provider: read.provider ?? argsRef.current.provider };
+      argsRef.current = next;
+      setArgs(next);
+      void load();
+    }, [params, load]),
+  );
+
+  const addToCart = useCallback(
+    (product: JsonRecord) => {
+      const { providerId, providerName } = argsRef.current;
+      Cart.addOrIncrease(new CartItem(cartLineOf(product, providerId, providerName)));
+      messenger.show(addedMessage(product));
+    },
+    [messenger],
+  );
+
+  const categories = useMemo(() => categoriesOf(products), [products]);
+  const shown = useMemo(
+    () => shownProducts(products, selectedCategoryId, query),
+    [products, selectedCategoryId, query],
+  );
+
+  let kind: 'loading' | 'error' | 'empty' | 'list' | 'filtered';
+  if (loading) kind = 'loading';
+  else if (error !== null) kind = 'error';
+  else if (products.length === 0) kind = 'empty';
+  else if (shown.length > 0) kind = 'list';
+  else kind = 'filtered';
+  const opacity = useFadeIn(kind);
+
+  let content = null;
+  if (kind === 'loading') content = <SkeletonList itemCount={10} />;
+  else if (kind === 'error')
+    content = <ErrorState error={error ?? ''} onRetry={() => void load()} />;
+  else if (kind === 'empty') content = <EmptyState text="No hay productos disponibles" />;
+  else if (kind === 'filtered')
+    content = <EmptyState text="No encontramos productos con ese filtro" />;
+
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item }) => (
+      <Animated.View style={[styles.item, { opacity }]}>
+        <ProductCard product={item} onAdd={addToCart} />
+      </Animated.View>
+    ),
+    [addToCart, opacity],
+  );
+
+  const header = (
     <View>
-      <Text>ProductsPage</Text>
+      <View style={styles.item}>
+        <ProviderHeader
+          name={args.providerName}
+          heroTag={headerHeroTag(args)}
+          coverUrl={resolveApiUrl(headerCoverPath(args.provider))}
+          logoUrl={resolveApiUrl(headerLogoPath(args.provider))}
+        />
+      </View>
+      <Searchbar
+        placeholder="Buscar producto…"
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        style={styles.search}
+        testID="products-search"
+      />
+      {categories.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Chip
+            selected={selectedCategoryId === ALL_CATEGORIES}
+            showSelectedOverlay
+            onPress={() => setSelectedCategoryId(ALL_CATEGORIES)}
+          >
+            Todas
+          </Chip>
+          {categories.map((c) => (
+            <Chip
+              key={c.id}
+              selected={selectedCategoryId === c.id}
+              showSelectedOverlay
+              onPress={() => setSelectedCategoryId(c.id)}
+            >
+              {c.name}
+            </Chip>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.contentGap} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        <Appbar.Content title={args.providerName} />
+        <Tooltip title="Recargar">
+          <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
+        </Tooltip>
+        <CartButton onPress={() => navigation.push('/cart')} />
+      </Appbar.Header>
+      <FlatList
+        testID="products-list"
+        data={kind === 'list' ? shown : NO_PRODUCTS}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Animated.View style={[kind === 'loading' ? null : styles.item, { opacity }]}>
+            {content}
+          </Animated.View>
+        }
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+      />
     </View>
   );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  item: { marginHorizontal: 16 },
+  search: { marginHorizontal: 16, marginTop: 12 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  contentGap: { height: 12 },
+  separator: { height: 10 },
+  listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
+});

@@ -1,10 +1,156 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-export function ProviderDetailPage() {
+import { isRecord, type JsonRecord, textOr } from '../core/json';
+import { initialOf, providerDisplayName, providerId, providerSubtitle } from '../core/providers';
+import { type RootStackParamList } from '../core/routes';
+import { useAppTheme } from '../theme/app_theme';
+import { withAlpha } from '../widgets/shimmer_band';
+
+const NONE = '—';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function InfoCard({ icon, title, value }: { icon: IconName; title: string; value: string }) {
+  const theme = useAppTheme();
+  const { colors } = theme;
   return (
-    <View>
-      <Text>ProviderDetailPage</Text>
+    <View
+      style={[
+        styles.infoCard,
+        {
+          backgroundColor: theme.custom.card ?? colors.surface,
+          borderColor: withAlpha(colors.outlineVariant, 0.5),
+        },
+      ]}
+    >
+      <View style={[styles.infoIcon, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+      </View>
+      <View style={styles.infoText}>
+        <Text style={styles.bold}>{title}</Text>
+        <Text>{value === '' ? NONE : value}</Text>
+      </View>
     </View>
   );
 }
+
+function DetailBody({ provider }: { provider: JsonRecord }) {
+  const { colors } = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const name = providerDisplayName(provider);
+  const id = providerId(provider);
+  const heroTag = textOr(provider, ['_heroTag'], '');
+  return (
+    <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {/* The header is the destination of the card's shared-element transition, if tagged. */}
+        <View testID={heroTag !== '' ? heroTag : undefined} style={styles.headerClip}>
+          <LinearGradient
+            colors={[withAlpha(colors.primary, 0.12), colors.surface]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.header, { borderColor: withAlpha(colors.outlineVariant, 0.5) }]}
+          >
+            <View style={[styles.letterBox, { backgroundColor: withAlpha(colors.primary, 0.14) }]}>
+              <Text variant="headlineSmall" style={[styles.heavy, { color: colors.primary }]}>
+                {initialOf(name)}
+              </Text>
+            </View>
+            <View style={styles.infoText}>
+              <Text variant="titleLarge" style={styles.heavy}>
+                {name}
+              </Text>
+              <Text variant="bodySmall">{providerSubtitle(provider)}</Text>
+            </View>
+          </LinearGradient>
+        </View>
+        <InfoCard icon="phone" title="Teléfono" value={textOr(provider, ['phone'], '')} />
+        <InfoCard icon="map-marker" title="Dirección" value={textOr(provider, ['address'], '')} />
+      </ScrollView>
+      <Button
+        mode="contained"
+        icon="shopping"
+        disabled={id === ''}
+        style={styles.button}
+        onPress={() =>
+          navigation.push('/products', {
+            providerId: id,
+            providerName: name,
+            providerHeroTag: heroTag,
+          })
+        }
+      >
+        Ver productos
+      </Button>
+    </View>
+  );
+}
+
+export function ProviderDetailPage() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/provider'>>();
+  const params: unknown = route.params;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        <Appbar.Content title="Proveedor" />
+      </Appbar.Header>
+      {isRecord(params) ? (
+        <DetailBody provider={params} />
+      ) : (
+        <View style={styles.missing}>
+          <Text>No se recibió el proveedor.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, padding: 16 },
+  scroll: { gap: 12 },
+  headerClip: { borderRadius: 20, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  letterBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heavy: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  infoCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  infoIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: { flex: 1 },
+  button: { marginTop: 12 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
+
+import { Cart } from '../../cart/cart';
+import { useValue } from '../../core/use_observable';
+import { useAppTheme } from '../../theme/app_theme';
+
+/** The app bar's cart action with the number of units in the cart. */
+export function CartButton({ onPress }: { onPress: () => void }) {
+  useValue(Cart.items);
+  const { colors } = useAppTheme();
+  const count = Cart.count;
+  return (
+    <View>
+      <Tooltip title="Carrito">
+        <Appbar.Action icon="cart-outline" accessibilityLabel="Carrito" onPress={onPress} />
+      </Tooltip>
+      {count > 0 ? (
+        <View pointerEvents="none" style={styles.badgeSpot}>
+          <Badge
+            testID="cart-badge"
+            size={18}
+            style={[styles.badge, { backgroundColor: colors.primary }]}
+          >
+            {count}
+          </Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeSpot: { position: 'absolute', top: 4, right: 4 },
+  badge: { color: '#ffffff', fontWeight: '700' },
+});

@@ -1,0 +1,97 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { type JsonRecord } from '../../core/json';
+import {
+  priceText,
+  productCategoryName,
+  productImagePath,
+  productName,
+  productUnit,
+} from '../../core/products';
+import { resolveApiUrl } from '../../core/url';
+import { useAppTheme } from '../../theme/app_theme';
+import { withAlpha } from '../../widgets/shimmer_band';
+
+export interface ProductCardProps {
+  product: JsonRecord;
+  onAdd: (product: JsonRecord) => void;
+}
+
+function ProductCardView({ product, onAdd }: ProductCardProps) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const image = resolveApiUrl(productImagePath(product));
+  const category = productCategoryName(product);
+  const unit = productUnit(product);
+  return (
+    <View
+      testID="product-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.custom.card ?? colors.surface,
+          borderColor: withAlpha(colors.outlineVariant, 0.5),
+        },
+      ]}
+    >
+      {image !== '' ? (
+        <Image source={{ uri: image }} resizeMode="cover" style={styles.image} />
+      ) : (
+        <View style={[styles.image, { backgroundColor: withAlpha(colors.primary, 0.08) }]}>
+          <MaterialCommunityIcons
+            name="image-outline"
+            size={28}
+            color={withAlpha(colors.primary, 0.6)}
+          />
+        </View>
+      )}
+      <View style={styles.text}>
+        {category !== '' ? (
+          <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+            <Text style={[styles.pillText, { color: colors.primary }]}>{category}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.name}>{productName(product)}</Text>
+        <Text style={{ color: colors.onSurfaceVariant }}>{unit === '' ? 'Sin unidad' : unit}</Text>
+        <Text style={[styles.price, { color: colors.primary }]}>{priceText(product)}</Text>
+      </View>
+      <Button mode="contained-tonal" compact onPress={() => onAdd(product)}>
+        Añadir
+      </Button>
+    </View>
+  );
+}
+
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  image: {
+    width: 76,
+    height: 76,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 2,
+  },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  name: { fontWeight: '700', fontSize: 15 },
+  price: { fontWeight: '900', fontSize: 16, marginTop: 2 },
+});

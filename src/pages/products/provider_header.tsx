@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/app_theme';
+import { withAlpha } from '../../widgets/shimmer_band';
+
+export interface ProviderHeaderProps {
+  name: string;
+  coverUrl: string;
+  logoUrl: string;
+  /** Shared-element tag, the destination end of the transition from a provider card. */
+  heroTag: string;
+}
+
+/** Cover, logo and name of the provider; placeholders where the record gives no picture. */
+export function ProviderHeader({ name, coverUrl, logoUrl, heroTag }: ProviderHeaderProps) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const tint = withAlpha(colors.primary, 0.08);
+  return (
+    <View
+      testID={heroTag}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.custom.card ?? colors.surface,
+          borderColor: withAlpha(colors.outlineVariant, 0.5),
+        },
+      ]}
+    >
+      <View style={[styles.cover, { backgroundColor: tint }]}>
+        {coverUrl !== '' ? (
+          <Image
+            testID="header-cover"
+            source={{ uri: coverUrl }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <MaterialCommunityIcons
+            testID="header-cover-placeholder"
+            name="storefront-outline"
+            size={48}
+            color={withAlpha(colors.primary, 0.6)}
+          />
+        )}
+      </View>
+      <View style={styles.row}>
+        {logoUrl !== '' ? (
+          <Image testID="header-logo" source={{ uri: logoUrl }} style={styles.logo} />
+        ) : (
+          <View testID="header-logo-placeholder" style={[styles.logo, { backgroundColor: tint }]}>
+            <MaterialCommunityIcons name="store" size={28} color={colors.primary} />
+          </View>
+        )}
+        <Text variant="titleLarge" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  cover: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  logo: {
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { flex: 1, fontWeight: '900' },
+});
