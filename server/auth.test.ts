@@ -215,6 +215,15 @@ describe('verified registration', () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
   });
+  it('answers 400 to a broken multipart form', async () => {
+    const response = await fetch(`${server.url}/auth/register/client-with-verification`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=xx' },
+      body: '--xx\r\nContent-Disposition: form-data; name="email"\r\n\r\nx',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
 });
 
 describe('public forms', () => {

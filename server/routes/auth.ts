@@ -186,15 +186,22 @@ async function readRegistration(request: FastifyRequest): Promise<Registration> 
   if (!request.isMultipart()) throw new HttpError(415, 'Se espera un formulario multipart');
   const fields: Record<string, string> = {};
   let file: Registration['file'] = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      // Reading to the end raises the size limit error (413) for an oversized file.
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file' && !file)
-        file = { fileName: part.filename || 'fachada', bytes };
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        // Reading to the end raises the size limit error (413) for an oversized file.
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !file) {
+          file = { fileName: part.filename || 'fachada', bytes };
+        }
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // The plugin's own limits carry their status (413); a broken form is the sender's fault.
+    if ((error as { statusCode?: number }).statusCode) throw error;
+    throw new HttpError(400, 'Formulario mal formado');
   }
   return { fields, file };
 }
