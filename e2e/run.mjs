@@ -5,9 +5,9 @@
 //
 // A filter keeps the flows whose "file › name" contains it. --no-build reuses dist/.
 import { execFile, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, dirname, join } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -24,6 +24,8 @@ const API_PORT = Number(process.env.E2E_API_PORT ?? 3917);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8917);
 const apiUrl = `http://127.0.0.1:${API_PORT}`;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
+// Where the web build goes; another directory lets two runs share the work tree.
+const DIST_DIR = process.env.E2E_DIST_DIR ?? 'dist';
 const FLOW_TIMEOUT_MS = Number(process.env.E2E_FLOW_TIMEOUT_MS ?? 120000);
 
 /** Puerta del Sol, Madrid. */
@@ -92,14 +94,26 @@ function runToEnd(cmd, cmdArgs, env) {
   });
 }
 
+function bundlePointsAt(apiUrl) {
+  const dir = join(resolve(root, DIST_DIR), '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .some((f) => readFileSync(join(dir, f), 'utf8').includes(apiUrl));
+  } catch {
+    return false;
+  }
+}
+
 async function buildWeb() {
   process.stdout.write('Building the web app… ');
   const started = Date.now();
-  await runToEnd(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: apiUrl,
-    CI: '1',
-  });
+  const exportArgs = ['export', '-p', 'web', '--output-dir', DIST_DIR];
+  const env = { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1' };
+  await runToEnd(bin('expo'), exportArgs, env);
+  // Metro's cache may hold a build made for another server address: then build afresh.
+  if (!bundlePointsAt(apiUrl)) await runToEnd(bin('expo'), [...exportArgs, '--clear'], env);
+  if (!bundlePointsAt(apiUrl)) throw new Error(`The web build does not point at ${apiUrl}.`);
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -268,7 +282,7 @@ async function main() {
     throw new Error(`Port ${APP_PORT} is taken; stop what listens there or set E2E_APP_PORT.`);
   }
   await startDemoServer();
-  const web = await serveStatic(join(root, 'dist'), { port: APP_PORT });
+  const web = await serveStatic(resolve(root, DIST_DIR), { port: APP_PORT });
   cleanups.push(web.close);
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({

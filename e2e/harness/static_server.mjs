@@ -45,11 +45,18 @@ export async function serveStatic(root, { host = '127.0.0.1', port }) {
     // Never answer with a file outside the build, whatever the path says.
     const inside = candidate === base || candidate.startsWith(base + sep);
     const file = (inside && (await fileAt(candidate))) || index;
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404);
+      res.end();
     });
-    createReadStream(file).pipe(res);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      stream.pipe(res);
+    });
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);
