@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { parseDeliveryDays } from '../src/core/delivery_dates';
 import { _filterProvidersByLocation } from '../src/core/zone_filter';
-import { DEMO_ACCOUNTS, PUERTA_DEL_SOL, SOL_NUMERIC_DAY_PROVIDERS } from './demo';
+import { DEMO_ACCOUNTS, PUERTA_DEL_SOL, SOL_NUMERIC_DAY_PROVIDERS, SOL_PROVIDER_IDS } from './demo';
 import { mediaFile } from './routes/catalogue';
 import { startTestServer, type TestServer } from './testing';
 import { deliveryWeekdays } from './weekdays';
@@ -65,9 +65,7 @@ describe('providers', () => {
   it('has at least twelve suppliers that the app shows at Puerta del Sol, and the announced ones among them', () => {
     const shown = _filterProvidersByLocation(providers, PUERTA_DEL_SOL) as Rec[];
     expect(shown.length).toBeGreaterThanOrEqual(12);
-    const ids = shown.map(idOf);
-    for (const p of SOL_NUMERIC_DAY_PROVIDERS) expect(ids).toContain(p.id);
-    expect(ids).not.toContain('mad-13');
+    expect(shown.map(idOf)).toEqual(SOL_PROVIDER_IDS);
     expect(providers.find((p) => idOf(p) === 'mad-13')?.isVisible).toBe(false);
     const barcelona = _filterProvidersByLocation(providers, {
       latitude: 41.3874,
@@ -77,9 +75,12 @@ describe('providers', () => {
     expect(barcelona.map((p) => idOf(p as Rec))).not.toContain('mad-01');
   });
 
-  it('announces the delivery days that the records carry', () => {
+  it('announces the delivery days and first products that the records carry', async () => {
     for (const p of SOL_NUMERIC_DAY_PROVIDERS) {
       expect(providers.find((r) => idOf(r) === p.id)?.deliveryDays).toEqual(p.deliveryDays);
+      const products = (await server.call(`/products/provider/${p.id}`, { token })).body as Rec[];
+      expect(products[0]).toMatchObject({ name: p.product.name });
+      expect(products[0].id ?? products[0]._id).toBe(p.product.id);
     }
   });
 
@@ -98,7 +99,7 @@ describe('providers', () => {
 });
 
 describe('products', () => {
-  it.each(['mad-01', 'mad-02', '2001', 'bcn-08'])(
+  it.each(['mad-01', 'mad-02', '9001', 'bcn-08'])(
     'gives %s at least twelve products',
     async (id) => {
       const answer = await server.call(`/products/provider/${id}`, { token });

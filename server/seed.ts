@@ -412,7 +412,7 @@ function seedNotifications(db: Db, clientId: number, now: Date): void {
     'Cash Retiro ya reparte en tu zona.',
     'body',
     'meta',
-    JSON.stringify({ providerId: 2001, provider: 'Cash Retiro' }),
+    JSON.stringify({ providerId: 9001, provider: 'Cash Retiro' }),
     isoAt(now, 40),
     isoAt(now, 48),
   );

@@ -161,7 +161,7 @@ export const SEED_PROVIDERS: SeedProvider[] = [
     address: 'Calle de Fuencarral 120, Madrid',
   },
   {
-    id: '2001',
+    id: '9001',
     numericId: true,
     idKey: 'id',
     name: 'Cash Retiro',
@@ -399,7 +399,7 @@ export const SEED_PROVIDERS: SeedProvider[] = [
     address: 'Carrer Major de Sarrià 50, Barcelona',
   },
   {
-    id: '2002',
+    id: '9002',
     numericId: true,
     idKey: 'id',
     name: 'Distribucions Poblenou',
