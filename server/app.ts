@@ -57,14 +57,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The app sends "Content-Type: application/json" on every request, bodyless ones included.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+  // Fastify's own parser refuses "__proto__" and "constructor.prototype" keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const source = typeof text === 'string' ? text : text.toString('utf8');
     if (!source.trim()) return done(null, undefined);
-    try {
-      done(null, JSON.parse(source));
-    } catch {
-      done(new HttpError(400, 'JSON mal formado'), undefined);
-    }
+    parseJson(request, source, (error, body) =>
+      error ? done(new HttpError(400, 'JSON mal formado'), undefined) : done(null, body),
+    );
   });
 
   await app.register(cors, {

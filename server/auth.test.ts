@@ -72,6 +72,7 @@ describe('login', () => {
     ['a password of the wrong type', { email: DEMO_ACCOUNTS.approved, password: 5 }, 400],
     ['malformed JSON', '{"email": ', 400],
     ['an array body', '[1, 2]', 400],
+    ['a prototype key', '{"email": "a@b.c", "password": "x", "__proto__": {"admin": true}}', 400],
     ['an oversized body', JSON.stringify({ email: 'a'.repeat(300_000), password: 'x' }), 413],
   ])('refuses %s with a JSON error', async (_name, body, status) => {
     const answer = await server.call('/auth/login', { method: 'POST', body });

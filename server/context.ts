@@ -95,6 +95,10 @@ export class AttemptLimiter {
   }
 
   fail(key: string, now = Date.now()): void {
+    // Many distinct keys (guessed e-mails) must not grow the table without end.
+    if (this.failures.size >= 10_000) {
+      for (const other of [...this.failures.keys()]) this.recent(other, now);
+    }
     const list = this.recent(key, now);
     list.push(now);
     this.failures.set(key, list);

@@ -53,8 +53,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
-    decoyHash ??= hashPassword('decoy-password', ctx.scryptCost);
-    const ok = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    const stored = user
+      ? user.password_hash
+      : await (decoyHash ??= hashPassword('decoy-password', ctx.scryptCost));
+    const ok = await verifyPassword(password, stored);
     if (!user || !ok) {
       ctx.loginLimiter.fail(keys[0]);
       ctx.addressLimiter.fail(keys[1]);
