@@ -123,12 +123,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const plan: { provider: ProviderRow; date: string; lines: CheckoutLine[] }[] = [];
     for (const [providerId, providerLines] of byProvider) {
       const provider = providerById.get(providerId) as ProviderRow;
-      const date = dateByProvider[providerId];
+      const date = Object.hasOwn(dateByProvider, providerId) ? dateByProvider[providerId] : null;
       if (typeof date !== 'string' || !date.trim()) {
         throw new HttpError(400, `Falta fecha de entrega para proveedor ${providerId}`);
       }
       const parsed = parseDateText(date.trim());
-      if (!parsed) throw new HttpError(400, `Fecha de entrega no válida: ${date}`);
+      if (!parsed) throw new HttpError(400, `Fecha de entrega no válida: ${date.slice(0, 40)}`);
       if (date.trim() <= today) {
         throw new HttpError(400, `La fecha de entrega debe ser posterior a hoy (${date.trim()})`);
       }
