@@ -1,0 +1,126 @@
+import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+
+import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
+import { type TabStackParamList } from '../core/routes';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { renderWithProviders } from '../test/render';
+import { ThemeController } from '../theme/theme_controller';
+import { AppShell } from './app_shell';
+import { pendingVerificationNotice } from './login_notice';
+
+// The tabs' own screens are stand-ins that can push onto their tab's stack.
+function mockTab(label: string) {
+  return function FakeTab() {
+    const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+    const depth = useNavigationState((s) => s.routes.length);
+    return (
+      <>
+        <Text>{`${label} ${depth}`}</Text>
+        <Button title={`push ${label}`} onPress={() => navigation.push('tab')} />
+      </>
+    );
+  };
+}
+jest.mock('./providers_page', () => ({ ProvidersPage: mockTab('inicio') }));
+jest.mock('./my_orders_page', () => ({ MyOrdersPage: mockTab('pedidos') }));
+jest.mock('./profile_page', () => ({ ProfilePage: mockTab('perfil') }));
+jest.mock('./cart_page', () => ({ CartPage: mockTab('carrito') }));
+
+function tabDepth(state: NavigationState | undefined, tab: string): number {
+  const shell = state?.routes.find((r) => r.name === '/app')?.state;
+  const route = shell?.routes.find((r) => r.name === tab);
+  return route?.state?.routes.length ?? 1;
+}
+
+async function showShell(signedIn = true) {
+  setPreferences(new MemoryPreferences());
+  AuthStore.resetForTests();
+  if (signedIn) await AuthStore.instance.setLogin('abc', 'CLIENT');
+  const controller = new ThemeController();
+  const view = renderWithProviders(<AppShell themeController={controller} />, { route: '/app' });
+  return { ...view, controller };
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  pendingVerificationNotice.value = null;
+});
+
+describe('AppShell', () => {
+  it('builds all four tabs at once and keeps each tab stack while another tab is shown', async () => {
+    const { navigation } = await showShell();
+    for (const label of ['inicio 1', 'pedidos 1', 'perfil 1', 'carrito 1']) {
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('push inicio'));
+    await waitFor(() => expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(2));
+    fireEvent.press(screen.getByText('Carrito'));
+    fireEvent.press(screen.getByText('Inicio'));
+    expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(2);
+    // Tapping the selected tab pops its stack to the first screen; again changes nothing.
+    fireEvent.press(screen.getByText('Inicio'));
+    await waitFor(() => expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(1));
+    fireEvent.press(screen.getByText('Inicio'));
+    expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(1);
+  });
+
+  it('the back action pops the selected tab first and then has nothing left in the app', async () => {
+    const { navigation } = await showShell();
+    fireEvent.press(screen.getByText('Pedidos'));
+    fireEvent.press(screen.getAllByText('push pedidos')[0]);
+    await waitFor(() => expect(tabDepth(navigation.current?.getRootState(), 'Pedidos')).toBe(2));
+    expect(navigation.current?.canGoBack()).toBe(true);
+    act(() => navigation.current?.goBack());
+    expect(tabDepth(navigation.current?.getRootState(), 'Pedidos')).toBe(1);
+    // Not back to "Inicio" either: the shell is the only route, so the app would close.
+    expect(navigation.current?.canGoBack()).toBe(false);
+  });
+
+  it('toggles the theme with the tooltip of the mode it leads to', async () => {
+    const { controller } = await showShell();
+    fireEvent.press(screen.getByLabelText('Modo oscuro'));
+    expect(controller.mode).toBe('dark');
+    expect(await screen.findByLabelText('Modo claro')).toBeTruthy();
+  });
+
+  it('"Salir" removes the session and leaves only the login screen', async () => {
+    const logout = jest.spyOn(Api, 'logout').mockResolvedValue();
+    const { navigation } = await showShell();
+    fireEvent.press(screen.getByLabelText('Salir'));
+    expect(await screen.findByText('/login null')).toBeTruthy();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('stays when the session cannot be removed', async () => {
+    jest.spyOn(Api, 'logout').mockRejectedValue(new Error('storage'));
+    await showShell();
+    fireEvent.press(screen.getByLabelText('Salir'));
+    await act(async () => {});
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(screen.getByText('inicio 1')).toBeTruthy();
+  });
+
+  it('without a session it turns to the login screen, with nothing left below', async () => {
+    const { navigation } = await showShell(false);
+    expect(await screen.findByText('/login null')).toBeTruthy();
+    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it.each([
+    ['REJECTED', /^Tu verificación fue rechazada/],
+    ['', /^Tu cuenta está pendiente de aprobación/],
+  ])('announces a login left with status %j once, over the shell', async (status, text) => {
+    pendingVerificationNotice.value = { status };
+    await showShell();
+    expect(await screen.findByText('Verificación pendiente')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(pendingVerificationNotice.value).toBeNull();
+    fireEvent.press(screen.getByText('Entendido'));
+    await waitFor(() => expect(screen.queryByText('Verificación pendiente')).toBeNull());
+  });
+});
