@@ -93,7 +93,7 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByLabelText('Salir'));
     expect(await screen.findByText('/login null')).toBeTruthy();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
   it('stays when the session cannot be removed', async () => {
@@ -108,7 +108,7 @@ describe('AppShell', () => {
   it('without a session it turns to the login screen, with nothing left below', async () => {
     const { navigation } = await showShell(false);
     expect(await screen.findByText('/login null')).toBeTruthy();
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
   it.each([

@@ -23,6 +23,6 @@ describe('BootPage', () => {
     const { navigation } = renderWithProviders(<BootPage />, { route: '/' });
     expect(screen.getByTestId('boot-page')).toBeTruthy();
     expect(await screen.findByText(`${target} null`)).toBeTruthy();
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual([target]);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([target]);
   });
 });
