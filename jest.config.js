@@ -1,6 +1,7 @@
 // Two projects: pure logic (node, fast, no React Native) and components (jest-expo).
 // Files ending in .test.ts are logic; .test.tsx are components.
 const esmPackages = [
+  'jose',
   '@material/material-color-utilities',
   'color',
   'color-string',

@@ -53,7 +53,7 @@ function bearer(request: FastifyRequest): string | null {
 export async function signedInUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const token = bearer(request);
   if (!token) throw new HttpError(401, 'Falta el token de acceso');
-  const claims = readToken(ctx.secret, token);
+  const claims = await readToken(ctx.secret, token);
   if (!claims) throw new HttpError(401, 'Token inválido o caducado');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
     UserRow | undefined;

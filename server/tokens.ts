@@ -1,4 +1,6 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+
+import { jwtVerify, SignJWT } from 'jose';
 
 import { type Db, readSetting, writeSetting } from './db';
 
@@ -21,61 +23,40 @@ export function resolveJwtSecret(db: Db, configured: string | undefined): Uint8A
   return new TextEncoder().encode(stored);
 }
 
-const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-function signature(secret: Uint8Array, signingInput: string): Buffer {
-  return createHmac('sha256', secret).update(signingInput).digest();
-}
-
 /** A compact HS256 JWT with "sub", "role", "iat" and "exp". */
-export function signToken(
+export async function signToken(
   secret: Uint8Array,
   claims: TokenClaims,
   now = Math.floor(Date.now() / 1000),
-): string {
-  const header = encode({ alg: 'HS256', typ: 'JWT' });
-  const payload = encode({
-    sub: String(claims.userId),
-    role: claims.role,
-    iat: now,
-    exp: now + TOKEN_LIFETIME_SECONDS,
-  });
-  const input = `${header}.${payload}`;
-  return `${input}.${signature(secret, input).toString('base64url')}`;
-}
-
-function decodeJson(part: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+): Promise<string> {
+  return new SignJWT({ role: claims.role })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(claims.userId))
+    .setIssuedAt(now)
+    .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
+    .sign(secret);
 }
 
 /**
  * The claims of a valid, unexpired token; null for anything else. Only HS256 is accepted
- * ("none" and every other algorithm are refused), and the signature is compared in constant time.
+ * ("none" and every other algorithm are refused) and "exp" is required.
  */
-export function readToken(
+export async function readToken(
   secret: Uint8Array,
   token: string,
   now = Math.floor(Date.now() / 1000),
-): TokenClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]+$/.test(p))) return null;
-  const header = decodeJson(parts[0]);
-  if (!header || header.alg !== 'HS256' || 'crit' in header) return null;
-  const expected = signature(secret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  const payload = decodeJson(parts[1]);
-  if (!payload) return null;
-  if (typeof payload.exp !== 'number' || payload.exp <= now) return null;
-  const userId = Number(payload.sub);
-  if (typeof payload.sub !== 'string' || !Number.isInteger(userId) || userId <= 0) return null;
-  if (typeof payload.role !== 'string') return null;
-  return { userId, role: payload.role };
+): Promise<TokenClaims | null> {
+  try {
+    const { payload } = await jwtVerify(token, secret, {
+      algorithms: ['HS256'],
+      requiredClaims: ['exp', 'sub'],
+      currentDate: new Date(now * 1000),
+    });
+    const userId = Number(payload.sub);
+    if (!Number.isInteger(userId) || userId <= 0) return null;
+    if (typeof payload.role !== 'string') return null;
+    return { userId, role: payload.role };
+  } catch {
+    return null;
+  }
 }

@@ -23,11 +23,11 @@ function loginIdentifier(value: unknown, field = 'email'): string {
   return email;
 }
 
-function loginAnswer(ctx: AppContext, user: UserRow) {
+async function loginAnswer(ctx: AppContext, user: UserRow) {
   const client = ctx.db.prepare('SELECT * FROM clients WHERE user_id = ?').get(user.id) as
     ClientRow | undefined;
   return {
-    access_token: signToken(ctx.secret, { userId: user.id, role: user.role }),
+    access_token: await signToken(ctx.secret, { userId: user.id, role: user.role }),
     token_type: 'Bearer',
     role: user.role,
     user: { id: user.id, email: user.email, role: user.role },
@@ -64,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     ctx.loginLimiter.clear(keys[0]);
     // "expectedRole" is only the app's hint: suppliers get their token and the app turns them away.
-    return reply.status(200).send(loginAnswer(ctx, user));
+    return reply.status(200).send(await loginAnswer(ctx, user));
   });
 
   app.post('/auth/forgot-password', async (request, reply) => {
@@ -175,7 +175,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     })();
     if (!user) throw new HttpError(409, 'Ya existe una cuenta con ese email');
-    return reply.status(201).send(loginAnswer(ctx, user));
+    return reply.status(201).send(await loginAnswer(ctx, user));
   });
 }
 
