@@ -169,7 +169,13 @@ function ProfileMenu({
         onPress={onSupport}
       />
       <Divider />
-      <List.Accordion title="Cuenta" description="Datos del cliente" left={icon('account-outline')}>
+      <List.Accordion
+        title="Cuenta"
+        description="Datos del cliente"
+        left={icon('account-outline')}
+        // Sits on the card, not on the screen's background.
+        theme={{ colors: { background: 'transparent' } }}
+      >
         <View style={styles.kvs}>
           {accountRows(client).map((row) => (
             <KV key={row.label} label={row.label} value={row.value} />

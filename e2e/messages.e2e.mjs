@@ -1,0 +1,162 @@
+// Notifications, the profile's unread count and the support chat against the demo server.
+
+const CLIENT = 'cliente@quelmo.test';
+const PASSWORD = 'quelmo123';
+const HUERTA = { id: 'mad-01', name: 'Huerta del Sol' };
+
+async function api(t, path, token, init = {}) {
+  const res = await fetch(`${t.apiUrl}${path}`, {
+    ...init,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+async function tokenOf(t, email) {
+  const body = await api(t, '/auth/login', null, {
+    method: 'POST',
+    body: JSON.stringify({ email, password: PASSWORD, expectedRole: 'CLIENT' }),
+  });
+  return body.access_token;
+}
+
+/** A session restored from storage: no login screen and no verification notice in the way. */
+async function openSignedIn(t, email) {
+  const token = await tokenOf(t, email);
+  await t.page.goto(t.appUrl);
+  await t.page.evaluate((tok) => {
+    localStorage.setItem('token', tok);
+    localStorage.setItem('role', 'CLIENT');
+  }, token);
+  await t.page.goto(t.appUrl);
+  await t.page.getByRole('tab', { name: 'Inicio' }).waitFor({ timeout: 20000 });
+}
+
+async function unreadOnProfile(t) {
+  const subtitle = t.page.getByText(/^(\d+) sin leer$|^Ver todo$/).first();
+  await t.expect.visible(subtitle);
+  const text = await subtitle.textContent();
+  return text === 'Ver todo' ? 0 : Number.parseInt(text, 10);
+}
+
+async function openSupportFromProfile(t) {
+  await t.page.getByRole('tab', { name: 'Perfil' }).click();
+  await t.page.getByText('Chat con Admin de Quelmo').click();
+  await t.expect.visible(
+    t.page.getByText('Escríbenos aquí. Tus mensajes llegan al Admin de Quelmo.'),
+  );
+}
+
+export const flows = [
+  {
+    name: 'tapping an unread notification marks it read and opens the provider; the profile count drops',
+    run: async (t) => {
+      const { page } = t;
+      // A notification of this flow's own, so that other flows' reads do not matter.
+      const note = `Prueba ${Date.now()}`;
+      await t.admin('discount', CLIENT, HUERTA.id, 'PERCENT', '15', note);
+      await t.login(CLIENT, PASSWORD);
+
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      await t.expect.visible(page.getByText(/^Tienes \d+ notificación\(es\) nueva\(s\)$/));
+      const before = await unreadOnProfile(t);
+      t.expect(before).toBeGreaterThan(0);
+
+      await page
+        .getByText(/^(\d+ sin leer|Ver todo)$/)
+        .first()
+        .click();
+      const card = page.getByRole('button', { name: `Descuento de ${HUERTA.name}, nuevo` }).first();
+      await t.expect.visible(card);
+      await t.expect.visible(page.getByText(new RegExp(note)));
+      await page.getByText(new RegExp(note)).click();
+
+      // The products screen of that provider, opened only after the server marked it read.
+      await t.expect.poll(() => page.url()).toMatch(/\/products\?.*providerId=mad-01/);
+      const token = await tokenOf(t, CLIENT);
+      const list = await api(t, '/notifications/me', token);
+      const mine = list.find((n) => String(n.body).includes(note));
+      t.expect(Boolean(mine?.readAt)).toBe(true);
+
+      await page.goBack();
+      await t.expect.visible(page.getByText(new RegExp(note)));
+      await page.goBack();
+      await t.expect.poll(() => unreadOnProfile(t)).toBe(before - 1);
+      await t.shot('messages-profile-after-read');
+    },
+  },
+  {
+    name: 'support: a reply from the administrator shows within a poll, closing and "Nueva"',
+    run: async (t) => {
+      const { page } = t;
+      await t.login(CLIENT, PASSWORD);
+      await openSupportFromProfile(t);
+
+      const field = page.getByLabel('Mensaje');
+      await t.expect.visible(page.getByPlaceholder('Escribe tu mensaje…'));
+      await field.fill('Hola');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await t.expect.visible(page.getByText('Hola', { exact: true }).last());
+      t.expect(await field.inputValue()).toBe('');
+
+      const reply = `Te atendemos enseguida ${Date.now()}`;
+      await t.admin('reply', CLIENT, reply);
+      // One poll is 3 s; the check waits up to 10 s.
+      await t.expect.visible(page.getByText(reply));
+      await t.shot('messages-support-open');
+
+      await t.admin('close', CLIENT);
+      await t.expect.visible(
+        page.getByText('🛑 Esta conversación ha sido cerrada por el administrador.'),
+      );
+      t.expect(await field.isEditable()).toBe(false);
+      await t.shot('messages-support-closed');
+
+      await page.getByRole('button', { name: 'Nueva' }).click();
+      await t.expect.hidden(
+        page.getByText('🛑 Esta conversación ha sido cerrada por el administrador.'),
+      );
+      // A new conversation starts empty and open for writing.
+      await t.expect.hidden(page.getByText(reply));
+      t.expect(await field.isEditable()).toBe(true);
+      await field.fill('Otra consulta');
+      await page.keyboard.press('Enter');
+      await t.expect.visible(page.getByText('Otra consulta', { exact: true }));
+    },
+  },
+  {
+    name: 'support: identifying opens the composer',
+    run: async (t) => {
+      const { page } = t;
+      // An account whose conversation has never been identified.
+      await openSignedIn(t, 'revision@quelmo.test');
+      await openSupportFromProfile(t);
+
+      await t.expect.visible(page.getByText('Antes de empezar…'));
+      await t.expect.visible(page.getByPlaceholder('Primero confirma tu identificación…'));
+      t.expect(await page.getByLabel('Mensaje').isEditable()).toBe(false);
+      await t.shot('messages-support-identify');
+
+      await page.getByLabel('Nombre / negocio').fill('Bar Revisión');
+      await page.getByLabel('Dirección').fill('Calle Mayor 5, Madrid');
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await t.expect.hidden(page.getByText('Antes de empezar…'));
+      const field = page.getByPlaceholder('Escribe tu mensaje…');
+      await t.expect.visible(field);
+      await field.fill('Hola');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await t.expect.visible(page.getByText('Hola', { exact: true }));
+
+      const token = await tokenOf(t, 'revision@quelmo.test');
+      const thread = await api(t, '/support/me', token);
+      t.expect(thread.conversation.identified).toBe(true);
+      t.expect(thread.conversation.contactName).toBe('Bar Revisión');
+      t.expect(thread.messages.map((m) => m.body)).toContain('Hola');
+    },
+  },
+];
