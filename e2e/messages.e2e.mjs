@@ -30,8 +30,8 @@ async function openSignedIn(t, email) {
   const token = await tokenOf(t, email);
   await t.page.goto(t.appUrl);
   await t.page.evaluate((tok) => {
-    localStorage.setItem('token', tok);
-    localStorage.setItem('role', 'CLIENT');
+    globalThis.localStorage.setItem('token', tok);
+    globalThis.localStorage.setItem('role', 'CLIENT');
   }, token);
   await t.page.goto(t.appUrl);
   await t.page.getByRole('tab', { name: 'Inicio' }).waitFor({ timeout: 20000 });
