@@ -193,6 +193,7 @@ export function CheckoutPage() {
             date={selectedDates.get(providerId)}
             discount={discounts.get(providerId)}
             onPress={() => pickDate(providerId)}
+            testID={`provider-date-${providerId}`}
           />
         ))}
         <View style={styles.totals}>

@@ -22,15 +22,17 @@ export function ProviderDateCard({
   date,
   discount,
   onPress,
+  testID,
 }: {
   providerName: string;
+  testID?: string;
   days: readonly number[];
   date: string | undefined;
   discount: JsonRecord | undefined;
   onPress: () => void;
 }) {
   return (
-    <Card mode="contained" onPress={onPress}>
+    <Card mode="contained" onPress={onPress} testID={testID}>
       <List.Item
         title={providerName}
         titleStyle={styles.title}
