@@ -56,7 +56,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 function SlideView({ slide, width }: { slide: Slide; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
-      <Image source={slide.picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={slide.picture} resizeMode="cover" style={styles.picture} />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0)']}
         start={{ x: 0, y: 1 }}
@@ -205,6 +205,8 @@ const styles = StyleSheet.create({
   },
   track: { flexDirection: 'row', height: '100%' },
   slide: { height: '100%' },
+  // Explicit size: on the web a bundled picture otherwise keeps its own pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   slideContent: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16 },
   slideText: { flex: 1, marginRight: 12 },
   title: { color: '#ffffff', fontWeight: '800' },

@@ -213,6 +213,9 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     fontSize: 18,
     fontWeight: '900',
+    // Keeps the white name readable on the pale light-mode gradient.
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowRadius: 4,
   },
   coverSkeleton: { flex: 1, padding: 16 },
   gap12: { marginTop: 12 },

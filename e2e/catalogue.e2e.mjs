@@ -1,0 +1,274 @@
+// The catalogue in the browser: which suppliers a restaurant at Puerta del Sol sees and in what
+// order, what it sees without a position, favourites kept by the server, search, and a product
+// put into the cart twice.
+
+const CLIENT = 'cliente@quelmo.test';
+const PASSWORD = 'quelmo123';
+
+// Worked out by hand from server/seed_providers.ts for Puerta del Sol: every visible supplier
+// whose area (polygon, else circle, else none) holds the point, PREMIUM first, then PRO, BASIC
+// and the rest, each group by name. Verduras Carabanchel writes its pairs latitude first and
+// so lands elsewhere; Panes Chamartín sends a MultiPolygon, which counts as no area at all.
+const AT_SOL = [
+  'Bodega Malasaña',
+  'Cash Retiro',
+  'Huerta del Sol',
+  'Aceites Castellana',
+  'Carnes Castizas',
+  'Mariscos Atocha',
+  'Panadería Ópera',
+  'Frutas Chamberí',
+  'Ibéricos Arganzuela',
+  'Lonja Centro',
+  'Panes Chamartín',
+  'Distribuciones Lavapiés',
+  'Lácteos La Vega',
+  'Quesería Sol',
+];
+const VISIBLE_COUNT = 25; // 26 seeded suppliers, one of them hidden.
+
+const cards = (page) => page.locator('[data-testid^="prov-"]');
+
+function nameOfTag(tag) {
+  const body = tag.slice('prov-'.length);
+  // Identifiers such as "mad-01" contain one "-", numeric ones none.
+  const m = /^(.*?)-((?:[a-z]+-\d+)|\d+)$/.exec(body);
+  return m ? m[1] : body;
+}
+
+/** Names of every card in list order, scrolling the virtualized list to its end. */
+async function namesInOrder(page) {
+  const seen = [];
+  let stable = 0;
+  await page.mouse.move(195, 600);
+  while (stable < 3) {
+    const ids = await cards(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-testid')),
+    );
+    const before = seen.length;
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    stable = seen.length === before ? stable + 1 : 0;
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(150);
+  }
+  return seen.map(nameOfTag);
+}
+
+async function signIn(t) {
+  await t.login(CLIENT, PASSWORD);
+  await t.expect.visible(cards(t.page).first());
+}
+
+/** 5,000 suppliers all delivering at Puerta del Sol, plans and names spread out. */
+function manySuppliers(count) {
+  const plans = ['PREMIUM', 'PRO', 'BASIC', 'FREE'];
+  return Array.from({ length: count }, (_, i) => ({
+    id: `bulk-${i}`,
+    businessName: `Proveedor ${String(count - i).padStart(5, '0')}`,
+    plan: plans[i % 4],
+    deliveryDays: [1 + (i % 7)],
+    zonePolygon: [
+      [-3.8, 40.3],
+      [-3.6, 40.3],
+      [-3.6, 40.5],
+      [-3.8, 40.5],
+    ],
+  }));
+}
+
+// Marks when the first card is in the page and the frame after it has been painted. Runs in
+// the page, where globalThis is the window.
+function watchFirstCard() {
+  const w = globalThis;
+  const mark = () => {
+    if (w.__firstCardAt !== undefined) return true;
+    if (!w.document.querySelector('[data-testid^="prov-"]')) return false;
+    w.__firstCardAt = w.performance.now();
+    w.requestAnimationFrame(() =>
+      w.requestAnimationFrame(() => {
+        w.__firstCardPaintedAt = w.performance.now();
+      }),
+    );
+    return true;
+  };
+  new w.MutationObserver((_, observer) => {
+    if (mark()) observer.disconnect();
+  }).observe(w.document, { childList: true, subtree: true });
+}
+
+/** Figures of the first card, read in the page. */
+function firstCardFigures() {
+  const w = globalThis;
+  const answer = w.performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname === '/providers')
+    .pop();
+  return {
+    answerEnd: answer ? answer.responseEnd : null,
+    painted: w.__firstCardPaintedAt,
+    rendered: w.document.querySelectorAll('[data-testid^="prov-"]').length,
+  };
+}
+
+export const flows = [
+  {
+    name: 'shows exactly the suppliers delivering at Puerta del Sol, premium first',
+    run: async (t) => {
+      await signIn(t);
+      await t.shot('catalogue-list');
+      t.expect(await namesInOrder(t.page)).toEqual(AT_SOL);
+      await t.expect.hidden(
+        t.page.getByText('Mostramos todos los proveedores visibles', { exact: false }),
+      );
+    },
+  },
+  {
+    name: 'without the location permission shows every visible supplier and says why',
+    run: async (t) => {
+      await t.context.clearPermissions();
+      await signIn(t);
+      await t.expect.visible(
+        t.page.getByText(
+          'Permiso de ubicación no concedido. Mostramos todos los proveedores visibles.',
+        ),
+      );
+      const names = await namesInOrder(t.page);
+      t.expect(names).toHaveLength(VISIBLE_COUNT);
+      t.expect(names).not.toContain('Vinos Ocultos');
+      t.expect(names.slice(0, 2)).toEqual(['Bodega Malasaña', 'Cash Retiro']);
+    },
+  },
+  {
+    name: 'a favourite stays on after a reload',
+    run: async (t) => {
+      const { page } = t;
+      await signIn(t);
+      const card = page.getByTestId('prov-Lonja Centro-mad-03');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: 'Agregar a favoritos' }).click();
+      await t.expect.visible(card.getByRole('button', { name: 'Quitar de favoritos' }));
+      // The server has it before the page goes away.
+      await page
+        .waitForResponse((r) => r.url().includes('/favorites'), { timeout: 3000 })
+        .catch(() => {});
+      await page.reload();
+      const again = page.getByTestId('prov-Lonja Centro-mad-03');
+      await t.expect.visible(again);
+      await again.scrollIntoViewIfNeeded();
+      await t.expect.visible(again.getByRole('button', { name: 'Quitar de favoritos' }));
+      await again.getByRole('button', { name: 'Quitar de favoritos' }).click();
+      await t.expect.visible(again.getByRole('button', { name: 'Agregar a favoritos' }));
+    },
+  },
+  {
+    name: 'searches by name as typed',
+    run: async (t) => {
+      const { page } = t;
+      await signIn(t);
+      const search = page.getByPlaceholder('Buscar proveedor…');
+      await search.fill('CAS');
+      await t.expect
+        .poll(async () => (await namesInOrder(page)).join(' | '))
+        .toBe('Cash Retiro | Aceites Castellana | Carnes Castizas');
+      await search.fill('nadie se llama así');
+      await t.expect.visible(page.getByText('No encontramos proveedores con ese nombre.'));
+      await search.fill('');
+      await t.expect.visible(page.getByTestId('prov-Bodega Malasaña-mad-07'));
+    },
+  },
+  {
+    name: 'opens a supplier, filters by category, adds a product twice and reaches the cart',
+    run: async (t) => {
+      const { page } = t;
+      await signIn(t);
+      await page.getByTestId('prov-Huerta del Sol-mad-01').click();
+      await t.expect.visible(page.getByPlaceholder('Buscar producto…'));
+      const productCards = page.locator('[data-testid="product-card"]');
+      await t.expect.visible(productCards.first());
+      const all = await productCards.count();
+
+      const chips = page.getByRole('button', { name: 'Todas' });
+      await t.expect.visible(chips);
+      const category = page.getByRole('button', { name: 'Frutas y verduras', exact: true });
+      await category.click();
+      await t.expect.poll(() => productCards.count()).toBeGreaterThan(0);
+      const first = productCards.first();
+      t.expect(await first.innerText()).toContain('Frutas y verduras');
+      await t.shot('catalogue-products');
+
+      // Lines of a card: category, name, unit, price, button.
+      const name = (await first.innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)[1];
+      await first.getByText('Añadir').click();
+      await first.getByText('Añadir').click();
+      await t.expect.visible(page.getByText(`${name} agregado al carrito`).first());
+      await t.expect.visible(page.getByTestId('cart-badge').getByText('2'));
+      t.expect(all).toBeGreaterThan(0);
+
+      await page.getByRole('button', { name: 'Carrito' }).click();
+      await t.expect.visible(page.getByText(name).filter({ visible: true }).first());
+      await t.expect.hidden(page.getByPlaceholder('Buscar producto…').filter({ visible: true }));
+      await t.shot('catalogue-cart');
+    },
+  },
+  {
+    name: 'renders 5,000 suppliers without building every card',
+    run: async (t) => {
+      const { page } = t;
+      const bulk = JSON.stringify(manySuppliers(5000));
+      await page.route(
+        (url) => url.pathname === '/providers',
+        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bulk }),
+      );
+      // The watcher goes in before the app's code runs, so the very first card is seen.
+      await page.addInitScript(watchFirstCard);
+      await t.login(CLIENT, PASSWORD);
+      await t.expect.visible(cards(page).first());
+      await t.expect
+        .poll(() => page.evaluate(() => globalThis.__firstCardPaintedAt !== undefined))
+        .toBe(true);
+      const figures = await page.evaluate(firstCardFigures);
+      t.expect(figures.rendered).toBeGreaterThan(0);
+      t.expect(figures.rendered < 40).toBe(true);
+      t.expect(await cards(page).first().innerText()).toContain('Proveedor 00004');
+      if (figures.answerEnd !== null) {
+        console.log(
+          `    5000 suppliers: first card painted ${(figures.painted - figures.answerEnd).toFixed(0)} ms ` +
+            `after the answer arrived, ${figures.rendered} cards in the page`,
+        );
+      }
+    },
+  },
+  {
+    name: 'looks right while loading and in the dark',
+    run: async (t) => {
+      const { page } = t;
+      let release;
+      const held = new Promise((resolve) => {
+        release = resolve;
+      });
+      await page.route(
+        (url) => url.pathname === '/providers',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await t.login(CLIENT, PASSWORD);
+      await t.expect.visible(page.locator('[data-testid="skeleton-row"]').first());
+      await page.waitForTimeout(300);
+      await t.shot('catalogue-loading');
+      release();
+      await t.expect.visible(cards(page).first());
+      await page.getByRole('button', { name: 'Modo oscuro' }).click();
+      await page.waitForTimeout(600);
+      await t.shot('catalogue-dark');
+      await cards(page).first().click();
+      await t.expect.visible(page.locator('[data-testid="product-card"]').first());
+      await page.waitForTimeout(300);
+      await t.shot('catalogue-products-dark');
+    },
+  },
+];
