@@ -103,6 +103,25 @@ it('shows every visible provider with the notice when the position is refused', 
   expect(screen.queryByText('Oculto')).toBeNull();
 });
 
+it('pull-to-refresh shows the placeholders again and a position found later clears the notice', async () => {
+  location.hasServicesEnabledAsync.mockResolvedValue(false);
+  serve();
+  renderWithProviders(<ProvidersPage embedded />);
+  expect(
+    await screen.findByText('Activa el GPS para ver proveedores dentro de tu zona.'),
+  ).toBeTruthy();
+  expect(cardTags()).toContain('prov-Barcelona Frescos-5');
+
+  location.hasServicesEnabledAsync.mockResolvedValue(true);
+  const refresh = screen.getByTestId('providers-list').props.refreshControl.props;
+  act(() => refresh.onRefresh());
+  expect(screen.getAllByTestId('skeleton-row')).toHaveLength(10);
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+  expect(screen.queryByText('Activa el GPS para ver proveedores dentro de tu zona.')).toBeNull();
+  expect(cardTags()).not.toContain('prov-Barcelona Frescos-5');
+  expect(screen.getByTestId('providers-list').props.refreshControl.props.refreshing).toBe(false);
+});
+
 it('shows the full failure text and loads again on "Reintentar"', async () => {
   jest
     .spyOn(Api, 'getProviders')
