@@ -18,25 +18,31 @@ const line = (productId: string, fields: Partial<CartItem> = {}) =>
 
 beforeEach(() => Cart.clear());
 
+/** Renders and lets the icon font settle, as a user would see the screen. */
+async function show(embedded: boolean) {
+  renderWithProviders(<CartPage embedded={embedded} />, { route: embedded ? '/app' : '/cart' });
+  await screen.findAllByText('Nuevos pedidos');
+}
+
 describe('cart screen', () => {
-  it('shows line amounts and the total, and steps quantities', () => {
+  it('shows line amounts and the total, and steps quantities', async () => {
     Cart.addOrIncrease(line('a'));
     Cart.addOrIncrease(line('b', { unit: '' }));
-    renderWithProviders(<CartPage embedded />);
+    await show(true);
 
     expect(screen.getAllByText('$ 7.50')).toHaveLength(2);
     expect(screen.getByTestId('cart-total').props.children).toBe('$ 15.00');
     expect(screen.getByText('Frutas Sol · ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Añadir uno de Producto a'));
-    expect(screen.getByText('4')).toBeTruthy();
+    expect(await screen.findByText('4')).toBeTruthy();
     expect(screen.getByText('$ 10.00')).toBeTruthy();
     expect(screen.getByTestId('cart-total').props.children).toBe('$ 17.50');
   });
 
-  it('removes a line at quantity 1 and shows the empty view after the last one', () => {
+  it('removes a line at quantity 1 and shows the empty view after the last one', async () => {
     Cart.addOrIncrease(line('a', { quantity: 1 }));
-    renderWithProviders(<CartPage embedded />);
+    await show(true);
 
     fireEvent.press(screen.getByLabelText('Quitar uno de Producto a'));
     expect(Cart.items.value).toEqual([]);
@@ -46,10 +52,10 @@ describe('cart screen', () => {
     expect(screen.queryByText('Confirmar')).toBeNull();
   });
 
-  it.each([true, false])('empties at once with "Vaciar" (embedded %p)', (embedded) => {
+  it.each([true, false])('empties at once with "Vaciar" (embedded %p)', async (embedded) => {
     Cart.addOrIncrease(line('a'));
     Cart.addOrIncrease(line('b'));
-    renderWithProviders(<CartPage embedded={embedded} />, { route: '/cart' });
+    await show(embedded);
 
     expect(screen.getAllByText('Nuevos pedidos')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Vaciar'));
@@ -60,7 +66,7 @@ describe('cart screen', () => {
 
   it.each(['Confirmar', 'Ver detalles'])('"%s" opens the checkout', async (label) => {
     Cart.addOrIncrease(line('a'));
-    renderWithProviders(<CartPage embedded />);
+    await show(true);
 
     fireEvent.press(screen.getByText(label));
     const probe = await screen.findByTestId('route-probe');
