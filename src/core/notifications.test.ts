@@ -6,6 +6,7 @@ import {
   notificationIdOf,
   notificationTarget,
   notificationTitle,
+  withReadMark,
 } from './notifications';
 
 describe('unread count', () => {
@@ -106,5 +107,29 @@ describe('tap target', () => {
     const read = markedRead(record, new Date(Date.UTC(2025, 2, 5, 13, 7)));
     expect(read).toEqual({ id: 1, title: 'T', readAt: '2025-03-05T14:07:00.000' });
     expect(record.readAt).toBeNull();
+  });
+});
+
+describe('marking read after the server answered', () => {
+  const now = new Date(Date.UTC(2025, 2, 5, 13, 7));
+  const READ = '2025-03-05T14:07:00.000';
+  const readTimes = (list: unknown[]) =>
+    list.map((e) => (e as { id: number; readAt?: string }).readAt ?? null);
+
+  it.each([
+    // list, tapped position, id, read times afterwards
+    [[{ id: 1 }, { id: 2 }], 1, 2, [null, READ]],
+    // A reload put another notification at the tapped position.
+    [[{ id: 3 }, { id: 2 }, { id: 1 }], 0, 1, [null, null, READ]],
+    // The tapped one is gone: nothing changes.
+    [[{ id: 3 }], 0, 1, [null]],
+    [[], 0, 1, []],
+  ])('%j at %p (id %p) → %j', (list, position, id, times) => {
+    expect(readTimes(withReadMark(list, position, id, now))).toEqual(times);
+  });
+
+  it('keeps the fields of the entry as it is now', () => {
+    const [entry] = withReadMark([{ id: 1, title: 'Nuevo título' }], 0, 1, now);
+    expect(entry).toEqual({ id: 1, title: 'Nuevo título', readAt: READ });
   });
 });

@@ -83,3 +83,20 @@ export function notificationTarget(notification: JsonRecord): ProductsArgs | nul
 export function markedRead(notification: unknown, now: Date = new Date()): JsonRecord {
   return { ...asRecord(notification), readAt: localIsoString(now) };
 }
+
+/**
+ * The list once the server has accepted notification `id`, tapped at `position`. A reload may
+ * have moved or dropped it meanwhile: the mark follows the id, so that another notification
+ * that now sits at that position is never overwritten.
+ */
+export function withReadMark(
+  list: readonly unknown[],
+  position: number,
+  id: number,
+  now: Date = new Date(),
+): unknown[] {
+  const hasId = (entry: unknown) => isRecord(entry) && notificationIdOf(entry) === id;
+  const at = hasId(list[position]) ? position : list.findIndex(hasId);
+  if (at < 0) return [...list];
+  return list.map((entry, j) => (j === at ? markedRead(entry, now) : entry));
+}

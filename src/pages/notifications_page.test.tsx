@@ -115,6 +115,32 @@ describe('NotificationsPage', () => {
     expect(mark).not.toHaveBeenCalled();
   });
 
+  it('marks the tapped notification even when a reload moved it meanwhile', async () => {
+    const reply = deferred();
+    jest.spyOn(Api, 'markNotificationRead').mockReturnValue(reply.promise);
+    const get = jest.spyOn(Api, 'getMyNotifications').mockResolvedValue([
+      { id: 1, title: 'Primera' },
+      { id: 2, title: 'Segunda' },
+    ]);
+    renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+    fireEvent.press(await seen('Primera'));
+
+    get.mockResolvedValue([
+      { id: 3, title: 'Recién llegada' },
+      { id: 1, title: 'Primera' },
+      { id: 2, title: 'Segunda' },
+    ]);
+    const list = screen.getByTestId('notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await seen('Recién llegada');
+    await act(async () => reply.resolve());
+
+    await waitFor(() => expect(screen.queryByLabelText('Primera, nuevo')).toBeNull());
+    expect(screen.getByLabelText('Recién llegada, nuevo')).toBeTruthy();
+    expect(screen.getByLabelText('Segunda, nuevo')).toBeTruthy();
+    expect(screen.getAllByText(/^(Recién llegada|Primera|Segunda)$/)).toHaveLength(3);
+  });
+
   it('shows the empty view without pull-to-refresh', async () => {
     show([]);
     expect(await seen('No tienes notificaciones aún')).toBeTruthy();

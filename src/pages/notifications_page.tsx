@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../api/api';
 import { errorText } from '../core/failure';
 import { isRecord } from '../core/json';
-import { isUnread, markedRead, notificationIdOf, notificationTarget } from '../core/notifications';
+import {
+  isUnread,
+  notificationIdOf,
+  notificationTarget,
+  withReadMark,
+} from '../core/notifications';
 import { useMounted } from '../core/use_mounted';
 import { ScreenAppBar } from './messages/app_bar';
 import { ErrorState } from './messages/error_state';
@@ -56,9 +61,7 @@ export function NotificationsPage() {
         return;
       }
       if (!mounted.current) return;
-      setNotifications((list) =>
-        i < list.length ? list.map((e, j) => (j === i ? markedRead(copy) : e)) : list,
-      );
+      setNotifications((list) => withReadMark(list, i, id));
     },
     [mounted],
   );
