@@ -125,19 +125,40 @@ export function providerHeroTag(record: JsonRecord, index: number): string {
   return `prov-${providerDisplayName(record)}-${id === undefined ? String(index) : textOf(id)}`;
 }
 
+/** A provider ready for the list: sorted once per load, searched on every keystroke. */
+export interface ListedProvider {
+  record: JsonRecord;
+  /** Display name in lower case, what the search compares with. */
+  searchName: string;
+}
+
 /**
- * The cards to show: records whose display name contains the query (both in lower case,
- * query untrimmed), ordered by plan rank and then by lower-case sort name code unit by code
- * unit. Elements that are not records have nothing to show and are left out.
+ * The records ordered by plan rank and then by lower-case sort name, code unit by code unit.
+ * Elements that are not records have nothing to show and are left out.
  */
-export function shownProviders(providers: readonly unknown[], query: string): JsonRecord[] {
-  const needle = query.toLowerCase();
-  const keyed: { record: JsonRecord; rank: number; name: string }[] = [];
+export function sortProviders(providers: readonly unknown[]): ListedProvider[] {
+  const keyed: { entry: ListedProvider; rank: number; name: string }[] = [];
   for (const record of providers) {
     if (!isRecord(record)) continue;
-    if (!providerDisplayName(record).toLowerCase().includes(needle)) continue;
-    keyed.push({ record, rank: _planRank(record), name: providerSortName(record).toLowerCase() });
+    keyed.push({
+      entry: { record, searchName: providerDisplayName(record).toLowerCase() },
+      rank: _planRank(record),
+      name: providerSortName(record).toLowerCase(),
+    });
   }
   keyed.sort((a, b) => a.rank - b.rank || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return keyed.map((k) => k.record);
+  return keyed.map((k) => k.entry);
+}
+
+/** The sorted providers whose display name contains the query (lower case, untrimmed). */
+export function filterProviders(sorted: readonly ListedProvider[], query: string): JsonRecord[] {
+  const needle = query.toLowerCase();
+  const shown: JsonRecord[] = [];
+  for (const entry of sorted) if (entry.searchName.includes(needle)) shown.push(entry.record);
+  return shown;
+}
+
+/** The cards to show for a query, in their order. */
+export function shownProviders(providers: readonly unknown[], query: string): JsonRecord[] {
+  return filterProviders(sortProviders(providers), query);
 }

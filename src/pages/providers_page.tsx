@@ -16,10 +16,11 @@ import { errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
 import { asList, idOf, isRecord, type JsonRecord } from '../core/json';
 import {
+  filterProviders,
   providerDisplayName,
   providerHeroTag,
   providerId,
-  shownProviders,
+  sortProviders,
 } from '../core/providers';
 import { useMounted } from '../core/use_mounted';
 import { _filterProvidersByLocation } from '../core/zone_filter';
@@ -117,7 +118,9 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     if (mounted.current) setRefreshing(false);
   }, [load, mounted]);
 
-  const shown = useMemo(() => shownProviders(providers, query), [providers, query]);
+  // Sorted once per load; each keystroke only filters the sorted list.
+  const sorted = useMemo(() => sortProviders(providers), [providers]);
+  const shown = useMemo(() => filterProviders(sorted, query), [sorted, query]);
   const keys = useMemo(() => listKeys(shown), [shown]);
 
   const openProvider = useCallback(
