@@ -2,6 +2,9 @@ import { formatChatTime } from './date_format';
 import { AppException } from './failure';
 import { field, isRecord, type JsonRecord, textOf } from './json';
 
+/** Administrator replies show up without the user doing anything. */
+export const SUPPORT_POLL_MS = 3000;
+
 export interface SupportThread {
   conversation: JsonRecord | null;
   messages: unknown[];

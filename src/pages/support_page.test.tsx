@@ -3,8 +3,9 @@ import { FlatList } from 'react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';
+import { SUPPORT_POLL_MS } from '../core/support';
 import { renderWithProviders } from '../test/render';
-import { SUPPORT_POLL_MS, SupportPage } from './support_page';
+import { SupportPage } from './support_page';
 
 const OPEN = { status: 'OPEN', identified: true };
 const HELLO = [

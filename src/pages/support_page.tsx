@@ -16,6 +16,7 @@ import {
   isIdentified,
   prefill,
   readThread,
+  SUPPORT_POLL_MS,
 } from '../core/support';
 import { useMounted } from '../core/use_mounted';
 import { useMessenger } from '../platform/messenger';
@@ -28,9 +29,6 @@ import {
   MessageBubble,
   SupportHeader,
 } from './messages/support_views';
-
-/** Administrator replies show up without the user doing anything. */
-export const SUPPORT_POLL_MS = 3000;
 
 export function SupportPage() {
   const mounted = useMounted();
