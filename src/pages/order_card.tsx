@@ -15,7 +15,8 @@ import {
   statusLook,
   type StatusTone,
 } from '../core/orders';
-import { OrderingColors, withAlpha } from './ordering_colors';
+import { withAlpha } from '../theme/colors';
+import { OrderingColors } from './ordering_colors';
 
 export interface OrderCardActions {
   onDetails: (orderId: number) => void;
