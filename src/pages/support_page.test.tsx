@@ -137,20 +137,28 @@ describe('SupportPage identity', () => {
     expect(identify).not.toHaveBeenCalled();
   });
 
-  it('sends a complete identity trimmed, then reloads and hides the card', async () => {
+  it('sends a complete identity trimmed, busy meanwhile, then reloads and hides the card', async () => {
     const get = jest
       .spyOn(Api, 'getSupportThread')
       .mockResolvedValueOnce(thread({ identified: false }))
       .mockResolvedValue(thread(OPEN));
-    const identify = jest.spyOn(Api, 'identifySupport').mockResolvedValue({ ok: true });
+    let answer: (v: Record<string, unknown>) => void = () => {};
+    const identify = jest
+      .spyOn(Api, 'identifySupport')
+      .mockReturnValue(new Promise((r) => (answer = r)));
     show();
     await seen('Antes de empezar…');
     fireEvent.changeText(field('Nombre / negocio'), ' Al ');
     fireEvent.changeText(field('Dirección'), 'C/1');
     fireEvent.press(screen.getByText('Confirmar'));
+    expect(identify).toHaveBeenCalledWith('Al', 'C/1');
+    await settle();
+    expect(screen.getByText('Guardando…')).toBeTruthy();
+    expect(field('Nombre / negocio').props.editable).toBe(false);
+
+    await act(async () => answer({ ok: true }));
     await settle();
     expect(screen.queryByText('Antes de empezar…')).toBeNull();
-    expect(identify).toHaveBeenCalledWith('Al', 'C/1');
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByPlaceholderText('Escribe tu mensaje…')).toBeTruthy();
     expect(isDisabled(sendButton())).toBe(false);
@@ -208,6 +216,21 @@ describe('SupportPage conversation', () => {
     await waitFor(() => expect(screen.queryByText('Nueva')).toBeNull());
     expect(reopen).toHaveBeenCalledTimes(1);
     expect(isDisabled(sendButton())).toBe(false);
+  });
+
+  it('says why a new conversation could not be started', async () => {
+    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread({ ...OPEN, status: 'CLOSED' }));
+    jest
+      .spyOn(Api, 'newSupportConversation')
+      .mockRejectedValue(new AppException('Support reopen error: 500 no'));
+    show();
+    fireEvent.press(await seen('Nueva'));
+    expect(
+      await seen(
+        'No se pudo iniciar una nueva conversación: Exception: Support reopen error: 500 no',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Nueva')).toBeTruthy();
   });
 
   it('shows administrators on the left as "Admin" and everyone else as "Tú", with server times', async () => {
