@@ -145,12 +145,12 @@ export const flows = [
       await signIn(t);
       const card = page.getByTestId('prov-Lonja Centro-mad-03');
       await card.scrollIntoViewIfNeeded();
+      const saved = page.waitForResponse(
+        (r) => r.url().includes('/favorites/providers/') && r.request().method() === 'POST',
+      );
       await card.getByRole('button', { name: 'Agregar a favoritos' }).click();
       await t.expect.visible(card.getByRole('button', { name: 'Quitar de favoritos' }));
-      // The server has it before the page goes away.
-      await page
-        .waitForResponse((r) => r.url().includes('/favorites'), { timeout: 3000 })
-        .catch(() => {});
+      t.expect((await saved).ok()).toBe(true);
       await page.reload();
       const again = page.getByTestId('prov-Lonja Centro-mad-03');
       await t.expect.visible(again);
