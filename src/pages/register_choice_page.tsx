@@ -1,10 +1,140 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-export function RegisterChoicePage() {
+import { type RootStackParamList } from '../core/routes';
+import { useAppTheme } from '../theme/app_theme';
+import { withAlpha } from '../theme/colors';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const FAINT_BORDER = 'rgba(255, 255, 255, 0.18)';
+
+function ChoiceCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
   return (
-    <View>
-      <Text>RegisterChoicePage</Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.choice,
+        { backgroundColor: withAlpha(theme.colors.surface, theme.dark ? 0.45 : 0.92) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+      </View>
+      <View style={styles.choiceText}>
+        <Text style={styles.choiceTitle}>{title}</Text>
+        <Text style={{ color: theme.custom.hint }}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.custom.hint} />
+    </Pressable>
+  );
+}
+
+/** Which account to create: a restaurant or a supplier. */
+export function RegisterChoicePage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header elevated={false} style={styles.bar}>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title="Crear cuenta" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <BlurView
+          intensity={40}
+          tint={theme.dark ? 'dark' : 'light'}
+          style={[
+            styles.card,
+            { backgroundColor: withAlpha(theme.colors.surface, theme.dark ? 0.55 : 0.85) },
+          ]}
+        >
+          <Text variant="titleLarge" style={styles.heading}>
+            Elige tu tipo de cuenta
+          </Text>
+          <Text style={styles.intro}>
+            Puedes crear cuenta de restaurante (cliente) o proveedor.
+          </Text>
+          <ChoiceCard
+            icon="storefront-outline"
+            title="Soy restaurante"
+            subtitle="Compra a proveedores y gestiona pedidos."
+            onPress={() => navigation.push('/register/client')}
+          />
+          <View style={styles.gap10} />
+          <ChoiceCard
+            icon="truck-delivery-outline"
+            title="Soy proveedor"
+            subtitle="Vende a restaurantes y gestiona tu catálogo."
+            onPress={() => navigation.push('/register/provider')}
+          />
+          <View style={styles.gap10} />
+          <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
+            Nota: si eres proveedor, el panel principal es la app/web de Proveedor. Aquí puedes
+            registrarte igualmente.
+          </Text>
+        </BlurView>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'transparent' },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 18,
+    width: '100%',
+    maxWidth: 560 + 36,
+    alignSelf: 'center',
+  },
+  card: {
+    borderRadius: 24,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: FAINT_BORDER,
+    padding: 16,
+  },
+  heading: { fontWeight: '800', marginBottom: 6 },
+  intro: { marginBottom: 14 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: FAINT_BORDER,
+    padding: 14,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  choiceText: { flex: 1 },
+  choiceTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
+  gap10: { height: 10 },
+  pressed: { opacity: 0.85 },
+});

@@ -34,3 +34,14 @@ export const BootColors = {
   gradientTop: argb(0xff061736),
   gradientBottom: argb(0xff000915),
 } as const;
+
+/** A CSS colour ("#rrggbb" or "rgba(…)") at the given opacity (0..1). */
+export function withAlpha(css: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+  }
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(css);
+  return rgba ? `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${opacity})` : css;
+}

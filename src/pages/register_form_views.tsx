@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+
+/** One labelled line of the registration form, in the look of the app's text fields. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  obscure = false,
+  keyboardType,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  obscure?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+}) {
+  const theme = useAppTheme();
+  const { shapes } = theme.custom;
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={obscure}
+      autoCorrect={!obscure}
+      spellCheck={!obscure}
+      autoCapitalize={obscure || keyboardType === 'email-address' ? 'none' : 'sentences'}
+      keyboardType={keyboardType ?? 'default'}
+      outlineColor={theme.custom.fieldBorder}
+      activeOutlineColor={theme.custom.fieldFocusBorder}
+      outlineStyle={{ borderRadius: shapes.fieldRadius }}
+      style={[styles.field, { backgroundColor: theme.custom.fieldFill }]}
+      contentStyle={styles.content}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontSize: 16 },
+  content: { paddingHorizontal: 14 },
+});
