@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
+import { AppException } from '../core/failure';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { pickGalleryPhoto } from '../platform/photo_picker';
+import { renderWithProviders } from '../test/render';
+import { RegisterFormPage } from './register_form_page';
+
+jest.mock('../platform/photo_picker', () => ({ pickGalleryPhoto: jest.fn() }));
+const picker = jest.mocked(pickGalleryPhoto);
+
+const photo = (name: string) => ({
+  previewUri: `file:///tmp/${name}`,
+  upload: { fileName: name, uri: `file:///tmp/${name}` },
+});
+
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  picker.mockReset();
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  AuthStore.resetForTests();
+});
+
+function show(kind: 'CLIENT' | 'PROVIDER') {
+  return renderWithProviders(<RegisterFormPage kind={kind} />, {
+    route: kind === 'CLIENT' ? '/register/client' : '/register/provider',
+  });
+}
+
+function fill(fields: Record<string, string>) {
+  for (const [label, value] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), value);
+  }
+}
+
+const business = {
+  'Nombre del local': ' Bar Pepe ',
+  'Dirección del local': ' Calle Mayor 1 ',
+  'CIF / NIF': ' B123 ',
+  Teléfono: ' 600 ',
+};
+
+describe('RegisterFormPage', () => {
+  it('checks the terms first, then the fields, then the photo', async () => {
+    show('CLIENT');
+    const submit = () => fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+    submit();
+    expect(
+      await screen.findByText('Debes aceptar los términos y la política de privacidad'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fill({
+      ...business,
+      'Usuario / email': 'pepe@bar.es',
+      Contraseña: '12345',
+      'Repetir contraseña': '12345',
+    });
+    submit();
+    expect(await screen.findByText('La contraseña debe tener al menos 6 caracteres')).toBeTruthy();
+    fill({ Contraseña: '123456', 'Repetir contraseña': '123456' });
+    submit();
+    expect(await screen.findByText('Debes subir una imagen de la fachada del local')).toBeTruthy();
+  });
+
+  it('keeps the earlier photo when the picker is cancelled', async () => {
+    show('CLIENT');
+    picker.mockResolvedValueOnce(photo('a.jpg')).mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByText('Subir fachada del local'));
+    expect(await screen.findByText('Cambiar imagen de fachada')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cambiar imagen de fachada'));
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('facade-preview').props.source).toEqual({ uri: 'file:///tmp/a.jpg' });
+  });
+
+  it('registers a restaurant, confirms, forgets the session and returns to the first route', async () => {
+    const register = jest
+      .spyOn(Api, 'registerClientWithVerification')
+      .mockResolvedValue({ access_token: 'abc' });
+    const logout = jest.spyOn(Api, 'logout').mockImplementation(() => AuthStore.instance.logout());
+    const { navigation } = show('CLIENT');
+    act(() =>
+      navigation.current?.reset({
+        index: 2,
+        routes: [{ name: '/login' }, { name: '/register' }, { name: '/register/client' }],
+      }),
+    );
+    picker.mockResolvedValueOnce(photo('fachada.png'));
+    fireEvent.press(screen.getByText('Subir fachada del local'));
+    await screen.findByText('Cambiar imagen de fachada');
+    fill({
+      ...business,
+      'Usuario / email': ' pepe@bar.es ',
+      Contraseña: ' 123456',
+      'Repetir contraseña': ' 123456',
+    });
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+    expect(await screen.findByText('Cuenta creada')).toBeTruthy();
+    expect(register).toHaveBeenCalledWith(
+      'pepe@bar.es',
+      ' 123456',
+      'Bar Pepe',
+      'B123',
+      '600',
+      'Calle Mayor 1',
+      {
+        fileName: 'fachada.png',
+        uri: 'file:///tmp/fachada.png',
+      },
+    );
+    expect(prefs.snapshot()).toMatchObject({ token: 'abc', role: 'CLIENT' });
+    fireEvent(screen.getByTestId('dialog'), 'onDismiss');
+    await waitFor(() => expect(logout).toHaveBeenCalled());
+    expect(prefs.snapshot().token).toBeUndefined();
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it.each([
+    [
+      new AppException('Registro falló: 409 {"error":"Email ya registrado"}'),
+      'Registro falló: 409 {"error":"Email ya registrado"}',
+    ],
+    [{ access_token: '' }, 'No se recibió token de registro'],
+  ])('shows a refusal without "Exception:" and stores nothing', async (outcome, shown) => {
+    const call = jest.spyOn(Api, 'registerClientWithVerification');
+    if (outcome instanceof Error) call.mockRejectedValue(outcome);
+    else call.mockResolvedValue(outcome);
+    show('CLIENT');
+    picker.mockResolvedValueOnce(photo('f.jpg'));
+    fireEvent.press(screen.getByText('Subir fachada del local'));
+    await screen.findByText('Cambiar imagen de fachada');
+    fill({
+      ...business,
+      'Usuario / email': 'pepe@bar.es',
+      Contraseña: '123456',
+      'Repetir contraseña': '123456',
+    });
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(prefs.snapshot()).toEqual({});
+    expect(screen.getByText('Crear cuenta y enviar verificación')).toBeTruthy();
+  });
+
+  it('the supplier form asks for no password or photo and sends the application', async () => {
+    const request = jest.spyOn(Api, 'requestRegistration').mockResolvedValue({});
+    show('PROVIDER');
+    expect(screen.getByText('Solicitud proveedor')).toBeTruthy();
+    expect(screen.queryByLabelText('Contraseña')).toBeNull();
+    expect(screen.queryByText('Subir fachada del local')).toBeNull();
+    fill({ ...business, Email: ' ventas@prov.es ' });
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText('Enviar solicitud'));
+    expect(await screen.findByText('Hemos enviado tu solicitud al equipo de Quelmo.')).toBeTruthy();
+    expect(request).toHaveBeenCalledWith(
+      'PROVIDER',
+      'Bar Pepe',
+      'B123',
+      'Calle Mayor 1',
+      'ventas@prov.es',
+      '600',
+    );
+  });
+});
