@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { AppException } from '../core/failure';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { pickGalleryPhoto } from '../platform/photo_picker';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { RegisterFormPage } from './register_form_page';
 
