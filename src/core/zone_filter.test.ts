@@ -149,6 +149,36 @@ describe('_isPointInsidePolygon', () => {
   });
 });
 
+describe('_isPointInsidePolygon near short edges', () => {
+  // A 64-sided zone of radius 0.05° around Puerta del Sol: edges about 0.005° (550 m) long.
+  const ring = Array.from({ length: 64 }, (_, k) => {
+    const a = (2 * Math.PI * k) / 64;
+    return { lat: 40.4168 + 0.05 * Math.sin(a), lng: -3.7038 + 0.05 * Math.cos(a) };
+  });
+  // Midpoint of the first edge and the outward direction there.
+  const mid = { lat: (ring[0].lat + ring[1].lat) / 2, lng: (ring[0].lng + ring[1].lng) / 2 };
+  const out = { lat: mid.lat - 40.4168, lng: mid.lng + 3.7038 };
+  const norm = Math.hypot(out.lat, out.lng);
+  const beyond = (deg: number) =>
+    _isPointInsidePolygon(ring, mid.lat + (out.lat / norm) * deg, mid.lng + (out.lng / norm) * deg);
+
+  it('counts a point on a short edge as inside but not one 150 m beyond it', () => {
+    expect(_isPointInsidePolygon(ring, mid.lat, mid.lng)).toBe(true);
+    expect(beyond(0.000005)).toBe(true);
+    expect(beyond(0.0015)).toBe(false);
+    expect(beyond(-0.0015)).toBe(true);
+  });
+
+  it('does not take a repeated vertex for an edge that holds every point', () => {
+    // Closed twice: one closing vertex is removed when reading, the other stays.
+    const [polygon] = _parseZonePolygons([...squarePairs, [0, 0], [0, 0]]);
+    expect(polygon).toHaveLength(5);
+    expect(_isPointInsidePolygon(polygon, 50, 50)).toBe(false);
+    expect(_isPointInsidePolygon(polygon, 5, 5)).toBe(true);
+    expect(_isPointInsidePolygon(polygon, 0, 0)).toBe(true);
+  });
+});
+
 describe('_distanceMeters', () => {
   it('uses a sphere of radius 6378137 m', () => {
     // 0.01° of latitude on that sphere: 6378137 · π / 18000.

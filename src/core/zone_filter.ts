@@ -20,7 +20,12 @@ export interface UserPosition {
 /** Sphere radius of the distance rule, in metres. */
 export const EARTH_RADIUS_M = 6378137;
 
-/** Bound of the cross product under which a point counts as lying on an edge. */
+/**
+ * Bound of the cross product under which a point counts as lying on an edge. The cross product
+ * grows with the edge length, so for edges shorter than one degree the bound shrinks with them:
+ * the band then stays about a metre wide instead of widening to hundreds of metres or more
+ * around the short edges of a detailed zone.
+ */
 const EDGE_TOLERANCE = 1e-5;
 
 /** A real number from a number or a decimal text (point separator, exponent allowed), else null. */
@@ -106,10 +111,13 @@ export function _isPointInsidePolygon(polygon: Polygon, lat: number, lng: number
     const q = polygon[(i + 1) % n];
     const dLng = q.lng - p.lng;
     const dLat = q.lat - p.lat;
+    const lengthSq = dLng * dLng + dLat * dLat;
+    // A repeated vertex is no edge; taken as one, every point would lie "on" it.
+    if (lengthSq === 0) continue;
     const cross = (lng - p.lng) * dLat - (lat - p.lat) * dLng;
-    if (Math.abs(cross) <= EDGE_TOLERANCE) {
+    if (Math.abs(cross) <= EDGE_TOLERANCE * Math.min(1, Math.sqrt(lengthSq))) {
       const dot = (lng - p.lng) * dLng + (lat - p.lat) * dLat;
-      if (dot >= 0 && dot <= dLng * dLng + dLat * dLat) return true;
+      if (dot >= 0 && dot <= lengthSq) return true;
     }
   }
 
