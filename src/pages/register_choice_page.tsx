@@ -9,6 +9,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { RegisterTexts } from './register_rules';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -88,8 +89,7 @@ export function RegisterChoicePage() {
           />
           <View style={styles.gap10} />
           <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
-            Nota: si eres proveedor, el panel principal es la app/web de Proveedor. Aquí puedes
-            registrarte igualmente.
+            {RegisterTexts.supplierNote}
           </Text>
         </BlurView>
       </ScrollView>

@@ -167,8 +167,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               ) : null}
               <View style={styles.gap8} />
               <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
-                Podrás iniciar sesión, pero no podrás hacer pedidos hasta que admin apruebe tu
-                verificación.
+                {RegisterTexts.clientNote}
               </Text>
             </>
           ) : null}

@@ -28,6 +28,10 @@ export const RegisterTexts = {
     'Tu cuenta ya está creada, pero todavía no puede hacer pedidos. Hemos enviado tu verificación al panel de admin y quedará pendiente hasta que sea aprobada.',
   supplierSentTitle: 'Solicitud enviada',
   supplierSent: 'Hemos enviado tu solicitud al equipo de Quelmo.',
+  clientNote:
+    'Podrás iniciar sesión, pero no podrás hacer pedidos hasta que admin apruebe tu verificación.',
+  supplierNote:
+    'Nota: si eres proveedor, el panel principal es la app/web de Proveedor. Aquí puedes registrarte igualmente.',
 } as const;
 
 export function isClientKind(kind: string): boolean {
