@@ -2,8 +2,19 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
-import { filledButtonLabel } from '../../theme/app_theme';
+import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
 import { tint } from './tint';
+
+/** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
+function fieldLook(theme: QuelmoTheme) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: theme.custom?.fieldBorder,
+    activeOutlineColor: theme.custom?.fieldFocusBorder,
+    outlineStyle: { borderRadius: theme.custom?.shapes.fieldRadius ?? 14 },
+    style: { backgroundColor: theme.custom?.fieldFill },
+  };
+}
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useTheme();
@@ -49,7 +60,8 @@ export function IdentityCard({
   onAddress: (text: string) => void;
   onConfirm: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const look = fieldLook(theme);
   return (
     <View
       style={[
@@ -67,6 +79,7 @@ export function IdentityCard({
         Identifícate para que el admin te atienda más rápido.
       </Text>
       <TextInput
+        {...look}
         label="Nombre / negocio"
         accessibilityLabel="Nombre / negocio"
         value={name}
@@ -77,6 +90,7 @@ export function IdentityCard({
         returnKeyType="next"
       />
       <TextInput
+        {...look}
         label="Dirección"
         accessibilityLabel="Dirección"
         value={address}
@@ -157,7 +171,8 @@ export function Composer({
   onSend: () => void;
   bottomInset: number;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const look = fieldLook(theme);
   return (
     <View
       style={[
@@ -170,7 +185,7 @@ export function Composer({
       ]}
     >
       <TextInput
-        mode="outlined"
+        {...look}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
@@ -178,7 +193,7 @@ export function Composer({
         multiline
         numberOfLines={1}
         dense
-        style={styles.input}
+        style={[look.style, styles.input]}
         returnKeyType="send"
         onSubmitEditing={onSend}
         accessibilityLabel="Mensaje"
