@@ -5,6 +5,7 @@ const PASSWORD = 'quelmo123';
 const APPROVED = 'cliente@quelmo.test';
 const PENDING = 'pendiente@quelmo.test';
 const REJECTED = 'rechazado@quelmo.test';
+const IN_REVIEW = 'revision@quelmo.test';
 const SUPPLIER = 'proveedor@quelmo.test';
 
 const PENDING_TEXT =
@@ -121,7 +122,8 @@ export const flows = [
     run: async (t) => {
       const { page, expect } = t;
       await page.goto(t.appUrl);
-      await signInFields(page, APPROVED, 'not-the-password');
+      // An account few flows use: failed logins count against the account.
+      await signInFields(page, IN_REVIEW, 'not-the-password');
       await expect.visible(page.getByText('Credenciales incorrectas.'));
 
       await t.context.route(`${t.apiUrl}/**`, (route) => route.abort('connectionrefused'));
