@@ -1,3 +1,6 @@
+// Date and time tests read one fixed zone on every machine; workers inherit it from here.
+process.env.TZ = 'Europe/Madrid';
+
 // Two projects: pure logic (node, fast, no React Native) and components (jest-expo).
 // Files ending in .test.ts are logic; .test.tsx are components.
 const esmPackages = [
