@@ -64,6 +64,14 @@ export const flows = [
       }
       await page.waitForTimeout(500);
       await expect.hidden(page.getByText('Verificación pendiente'));
+      // The wordmark's family is bundled with the app, so it loads without any network.
+      const gilroyLoaded = () =>
+        page.evaluate(() =>
+          [...globalThis.document.fonts].some(
+            (f) => f.family.replace(/["']/g, '') === 'Gilroy' && f.status === 'loaded',
+          ),
+        );
+      await expect.poll(gilroyLoaded).toBe(true);
 
       await page.reload();
       await expect.visible(tab(page, 'Inicio'));
