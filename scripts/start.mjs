@@ -1,7 +1,7 @@
 // Starts the demo server and the Expo web dev server together; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 
-const apiPort = process.env.QUELMO_PORT ?? '3000';
+const apiPort = process.env.QUELMO_PORT ?? '8787';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${apiPort}`;
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 
@@ -22,6 +22,12 @@ run(bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
 });
+
+const webPort = process.env.RCT_METRO_PORT ?? '8081';
+const password = process.env.QUELMO_DEMO_PASSWORD ? 'la de QUELMO_DEMO_PASSWORD' : 'quelmo123';
+console.log(
+  `[quelmo] abre http://localhost:${webPort} · entra con cliente@quelmo.test / ${password} · Ctrl+C para salir`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

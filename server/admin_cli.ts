@@ -8,9 +8,9 @@ const USAGE = `Uso: npm run admin -- <orden>
   approve <emailCliente> | reject <emailCliente>  aprueba o rechaza la verificación
   status <idPedido> <PENDING|CONFIRMED|DELIVERED|CANCELLED>
   discount <emailCliente> <idProveedor> <PERCENT|FIXED> <valor> [nota…]
-Ajustes: QUELMO_API_URL (http://localhost:3000), QUELMO_ADMIN_EMAIL, QUELMO_ADMIN_PASSWORD`;
+Ajustes: QUELMO_API_URL (http://localhost:8787), QUELMO_ADMIN_EMAIL, QUELMO_ADMIN_PASSWORD`;
 
-const apiUrl = (process.env.QUELMO_API_URL || 'http://localhost:3000').replace(/\/+$/, '');
+const apiUrl = (process.env.QUELMO_API_URL || 'http://localhost:8787').replace(/\/+$/, '');
 
 async function call(path: string, method: string, token?: string, body?: unknown) {
   const response = await fetch(apiUrl + path, {

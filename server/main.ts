@@ -22,12 +22,15 @@ async function main(): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  // Passwords given through the environment are real secrets: name the setting, never print it.
+  const shownPassword = (setting: string, value: string) =>
+    process.env[setting] ? `la de ${setting}` : `"${value}"`;
   const lines = [
     `[quelmo] servidor de demostración en http://${shown}:${settings.port} (base de datos ${settings.dbFile})`,
-    `[quelmo] cuentas (contraseña "${settings.demoPassword}"): ${DEMO_ACCOUNTS.approved} (verificada), ` +
+    `[quelmo] cuentas (contraseña ${shownPassword('QUELMO_DEMO_PASSWORD', settings.demoPassword)}): ${DEMO_ACCOUNTS.approved} (verificada), ` +
       `${DEMO_ACCOUNTS.pending}, ${DEMO_ACCOUNTS.inReview}, ${DEMO_ACCOUNTS.rejected}, ` +
       `${DEMO_ACCOUNTS.provider} (proveedor)`,
-    `[quelmo] administración: ${settings.adminEmail} / "${settings.adminPassword}" (npm run admin -- help)`,
+    `[quelmo] administración: ${settings.adminEmail} / ${shownPassword('QUELMO_ADMIN_PASSWORD', settings.adminPassword)} (npm run admin -- help)`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
 

@@ -30,7 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     .map((o: string) => o.trim())
     .filter(Boolean);
   return {
-    port: positiveInt(env.QUELMO_PORT, 3000, 'QUELMO_PORT'),
+    port: positiveInt(env.QUELMO_PORT, 8787, 'QUELMO_PORT'),
     host: env.QUELMO_HOST || '127.0.0.1',
     dbFile: env.QUELMO_DB || '.data/quelmo.sqlite',
     jwtSecret: env.QUELMO_JWT_SECRET || undefined,
