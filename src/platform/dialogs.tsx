@@ -3,7 +3,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-export interface DialogSpec {
+export interface DialogRequest {
   title: string;
   content: string;
   /** Button labels; each closes the dialog. None: it closes only by a tap outside or back. */
@@ -11,10 +11,10 @@ export interface DialogSpec {
 }
 
 export interface Dialogs {
-  show(spec: DialogSpec): Promise<string | null>;
+  show(request: DialogRequest): Promise<string | null>;
 }
 
-interface Open extends DialogSpec {
+interface Open extends DialogRequest {
   id: number;
   resolve: (result: string | null) => void;
 }
@@ -26,9 +26,9 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<Open[]>([]);
 
   const show = useCallback(
-    (spec: DialogSpec) =>
+    (request: DialogRequest) =>
       new Promise<string | null>((resolve) => {
-        setOpen((list) => [...list, { ...spec, id: nextId++, resolve }]);
+        setOpen((list) => [...list, { ...request, id: nextId++, resolve }]);
       }),
     [],
   );
