@@ -1,33 +1,14 @@
 // Notifications, the profile's unread count and the support chat against the demo server.
 
+import { api, tokenOf } from './harness/api.mjs';
+
 const CLIENT = 'cliente@quelmo.test';
 const PASSWORD = 'quelmo123';
 const HUERTA = { id: 'mad-01', name: 'Huerta del Sol' };
 
-async function api(t, path, token, init = {}) {
-  const res = await fetch(`${t.apiUrl}${path}`, {
-    ...init,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function tokenOf(t, email) {
-  const body = await api(t, '/auth/login', null, {
-    method: 'POST',
-    body: JSON.stringify({ email, password: PASSWORD, expectedRole: 'CLIENT' }),
-  });
-  return body.access_token;
-}
-
 /** A session restored from storage: no login screen and no verification notice in the way. */
 async function openSignedIn(t, email) {
-  const token = await tokenOf(t, email);
+  const token = await tokenOf(t, email, PASSWORD);
   await t.page.goto(t.appUrl);
   await t.page.evaluate((tok) => {
     globalThis.localStorage.setItem('token', tok);
@@ -78,7 +59,7 @@ export const flows = [
 
       // The products screen of that provider, opened only after the server marked it read.
       await t.expect.poll(() => page.url()).toMatch(/\/products\?.*providerId=mad-01/);
-      const token = await tokenOf(t, CLIENT);
+      const token = await tokenOf(t, CLIENT, PASSWORD);
       const list = await api(t, '/notifications/me', token);
       const mine = list.find((n) => String(n.body).includes(note));
       t.expect(Boolean(mine?.readAt)).toBe(true);
@@ -152,7 +133,7 @@ export const flows = [
       await page.getByRole('button', { name: 'Enviar' }).click();
       await t.expect.visible(page.getByText('Hola', { exact: true }));
 
-      const token = await tokenOf(t, 'revision@quelmo.test');
+      const token = await tokenOf(t, 'revision@quelmo.test', PASSWORD);
       const thread = await api(t, '/support/me', token);
       t.expect(thread.conversation.identified).toBe(true);
       t.expect(thread.conversation.contactName).toBe('Bar Revisión');

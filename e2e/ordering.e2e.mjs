@@ -1,30 +1,11 @@
 // The whole path of a restaurant: two providers in one cart, a delivery date for each, the
 // orders that result, cancelling one and repeating it into the cart.
 
+import { api, tokenOf } from './harness/api.mjs';
+
 const PASSWORD = 'quelmo123';
 const HUERTA = { id: 'mad-01', name: 'Huerta del Sol', days: [1, 3, 5], daysText: 'Lun, Mié, Vie' };
 const CARNES = { id: 'mad-02', name: 'Carnes Castizas', days: [2, 4], daysText: 'Mar, Jue' };
-
-async function api(t, path, token, init = {}) {
-  const res = await fetch(`${t.apiUrl}${path}`, {
-    ...init,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function tokenOf(t, email) {
-  const body = await api(t, '/auth/login', null, {
-    method: 'POST',
-    body: JSON.stringify({ email, password: PASSWORD, expectedRole: 'CLIENT' }),
-  });
-  return body.access_token;
-}
 
 async function ordersOf(t, token, cif) {
   const list = await api(t, `/orders/client?cif=${encodeURIComponent(cif)}`, token);
@@ -91,7 +72,7 @@ export const flows = [
     name: 'places orders with two providers, cancels one and repeats it',
     run: async (t) => {
       const { page } = t;
-      const token = await tokenOf(t, 'cliente@quelmo.test');
+      const token = await tokenOf(t, 'cliente@quelmo.test', PASSWORD);
       const me = await api(t, '/clients/me', token);
       const before = new Set((await ordersOf(t, token, me.cif)).map((o) => o.id));
 
@@ -175,7 +156,7 @@ export const flows = [
     name: 'a client waiting for verification cannot order',
     run: async (t) => {
       const { page } = t;
-      const token = await tokenOf(t, 'pendiente@quelmo.test');
+      const token = await tokenOf(t, 'pendiente@quelmo.test', PASSWORD);
       const me = await api(t, '/clients/me', token);
       const before = me.cif ? (await ordersOf(t, token, me.cif)).length : 0;
 
