@@ -1,14 +1,5 @@
+import { type CartItemFields } from '../core/cart_line';
 import { ValueNotifier } from '../core/observable';
-
-export interface CartItemFields {
-  productId: string;
-  providerId: string;
-  providerName: string;
-  name: string;
-  unit: string;
-  price: number;
-  quantity: number;
-}
 
 /** One line of the cart; only `quantity` changes once the line exists. */
 export class CartItem implements CartItemFields {

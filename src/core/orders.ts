@@ -1,5 +1,6 @@
 // Readers of order records shared by the orders list and the order detail, so that both show
 // the same totals and repeat an order the same way.
+import { type CartItemFields } from './cart_line';
 import {
   asList,
   asRecord,
@@ -145,25 +146,15 @@ export function repeatQuantity(value: unknown): number {
   return Math.min(MAX_REPEAT_QUANTITY, Math.max(1, rounded));
 }
 
-export interface RepeatLine {
-  productId: string;
-  providerId: string;
-  providerName: string;
-  name: string;
-  unit: string;
-  price: number;
-  quantity: number;
-}
-
 /**
  * Cart lines that repeat an order at its own prices. Lines without a product id are left
  * out; the provider id comes from the order, else from each product.
  */
-export function repeatLines(order: JsonRecord): RepeatLine[] {
+export function repeatLines(order: JsonRecord): CartItemFields[] {
   const provider = orderProvider(order);
   const orderProviderId = textOr(provider, ['id', '_id']);
   const providerName = orderProviderName(order);
-  const result: RepeatLine[] = [];
+  const result: CartItemFields[] = [];
   for (const line of orderLines(order)) {
     const product = lineProduct(line);
     const productId = textOr(product, ['id', '_id'], textOr(line, ['productId']));

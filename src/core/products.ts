@@ -1,5 +1,6 @@
 // Readers and rules of a provider's catalogue: route arguments, categories, filter, prices and
 // the cart line a product becomes.
+import { type CartItemFields } from './cart_line';
 import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr } from './json';
 import { euros } from './money';
 import { providerCoverPath, providerLogoPath } from './providers';
@@ -103,7 +104,11 @@ export function productImagePath(product: JsonRecord): string {
 }
 
 /** Fields of the cart line one press of "Añadir" adds. */
-export function cartLineOf(product: JsonRecord, providerId: string, providerName: string) {
+export function cartLineOf(
+  product: JsonRecord,
+  providerId: string,
+  providerName: string,
+): CartItemFields {
   const id = firstOf(product, 'id', '_id');
   const productId = id === undefined ? '' : textOf(id);
   return {
