@@ -50,6 +50,33 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+// A record rather than a list, so that a route added above and forgotten here fails to compile.
+const ROUTES: Record<RouteName, true> = {
+  '/': true,
+  '/login': true,
+  '/register': true,
+  '/register/client': true,
+  '/register/provider': true,
+  '/registro': true,
+  '/registro/restaurante': true,
+  '/registro/proveedor': true,
+  '/app': true,
+  '/provider': true,
+  '/products': true,
+  '/cart': true,
+  '/checkout': true,
+  '/my-orders': true,
+  '/notifications': true,
+  '/notificaciones': true,
+  '/profile': true,
+  '/support': true,
+  '/order': true,
+  legal: true,
+};
+
+/** Every route name of the root stack. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
 declare global {
   namespace ReactNavigation {
     interface RootParamList extends RootStackParamList {}

@@ -8,35 +8,12 @@ import { Text, View } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, type RouteName } from '../core/routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../core/routes';
 import { DialogProvider } from '../platform/dialogs';
 import { MessengerProvider } from '../platform/messenger';
 import { AppTheme } from '../theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const ALL_ROUTES: RouteName[] = [
-  '/',
-  '/login',
-  '/register',
-  '/register/client',
-  '/register/provider',
-  '/registro',
-  '/registro/restaurante',
-  '/registro/proveedor',
-  '/app',
-  '/provider',
-  '/products',
-  '/cart',
-  '/checkout',
-  '/my-orders',
-  '/notifications',
-  '/notificaciones',
-  '/profile',
-  '/support',
-  '/order',
-  'legal',
-];
 
 /** Stands in for a destination: shows its name and arguments as text. */
 function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
@@ -70,7 +47,7 @@ export function renderWithProviders<R extends RouteName = '/app'>(
           <DialogProvider>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
-                {ALL_ROUTES.map((name) => {
+                {ROUTE_NAMES.map((name) => {
                   const custom = name === initial ? () => screen : options.screens?.[name];
                   return custom ? (
                     <Stack.Screen
