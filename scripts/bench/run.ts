@@ -1,4 +1,4 @@
-// `npm run bench [zone] [web]`: measurements that are too slow or too noisy for the tests.
+// `npm run bench [-- zone|web] [--no-build]`: measurements too slow or too noisy for the tests.
 // Without arguments every section runs.
 import { runWebBench } from './web_bench';
 import { runZoneBench } from './zone_bench';

@@ -30,6 +30,9 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const DIST_DIR = process.env.BENCH_DIST_DIR ?? join(tmpdir(), 'quelmo-bench-web');
 
+// Reuses the previous build in DIST_DIR when it points at this run's server (src/ unchanged).
+const REUSE_BUILD = process.argv.includes('--no-build');
+
 const PROVIDERS = 5000;
 const RUNS = 5;
 const CLIENT = { email: 'cliente@quelmo.test', password: 'quelmo123' };
@@ -79,6 +82,7 @@ function bundlePointsAt(apiUrl: string): boolean {
 }
 
 async function buildWeb(): Promise<string> {
+  if (REUSE_BUILD && bundlePointsAt(API_URL)) return 'previous build';
   const started = performance.now();
   const args = ['export', '-p', 'web', '--output-dir', DIST_DIR];
   const options = {

@@ -1,5 +1,8 @@
 // Our delivery-zone filter against turf on the same providers and points: speed, and whether
 // both keep and drop the same providers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import { distance } from '@turf/distance';
 import { type Polygon as GeoJsonPolygon } from 'geojson';
@@ -164,6 +167,23 @@ function borderDistance(record: JsonRecord, { latitude, longitude }: UserPositio
 }
 
 const fmt = (n: number) => n.toLocaleString('en-US');
+
+function turfVersion(): string {
+  const manifest = join(
+    __dirname,
+    '..',
+    '..',
+    'node_modules',
+    '@turf',
+    'boolean-point-in-polygon',
+    'package.json',
+  );
+  try {
+    return String(JSON.parse(readFileSync(manifest, 'utf8')).version);
+  } catch {
+    return '?';
+  }
+}
 // Keeps the timed work from being optimised away.
 let sink = 0;
 
@@ -183,7 +203,7 @@ export function runZoneBench(print: (line: string) => void): void {
     `${fmt(records.length)} providers around Madrid (seed ${SEED}): ${fmt(polygons)} with a ` +
       `${generated[0].ring?.length ?? 0}-vertex polygon (pairs, vertex records, JSON text, ` +
       `GeoJSON), ${fmt(records.length - polygons)} with a circle (numbers, texts); ` +
-      `${points.length} test points.`,
+      `${points.length} test points; turf ${turfVersion()}.`,
   );
 
   // Decisions first: the timing below repeats the same work.
