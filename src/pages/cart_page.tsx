@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
 import { useValue } from '../core/use_observable';
-import { withAlpha } from '../widgets/shimmer_band';
+import { withAlpha } from '../theme/colors';
 import { OrderingColors } from './ordering_colors';
 
 const TITLE = 'Nuevos pedidos';

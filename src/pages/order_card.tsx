@@ -15,7 +15,7 @@ import {
   statusLook,
   type StatusTone,
 } from '../core/orders';
-import { withAlpha } from '../widgets/shimmer_band';
+import { withAlpha } from '../theme/colors';
 import { OrderingColors } from './ordering_colors';
 
 export interface OrderCardActions {

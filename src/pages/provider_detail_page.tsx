@@ -9,7 +9,7 @@ import { isRecord, type JsonRecord, textOr } from '../core/json';
 import { initialOf, providerDisplayName, providerId, providerSubtitle } from '../core/providers';
 import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
-import { withAlpha } from '../widgets/shimmer_band';
+import { withAlpha } from '../theme/colors';
 
 const NONE = '—';
 

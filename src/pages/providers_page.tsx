@@ -26,7 +26,7 @@ import { useMounted } from '../core/use_mounted';
 import { _filterProvidersByLocation } from '../core/zone_filter';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
-import { withAlpha } from '../widgets/shimmer_band';
+import { withAlpha } from '../theme/colors';
 import { SkeletonList } from '../widgets/skeletons';
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';

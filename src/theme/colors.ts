@@ -35,13 +35,23 @@ export const BootColors = {
   gradientBottom: argb(0xff000915),
 } as const;
 
-/** A CSS colour ("#rrggbb" or "rgba(…)") at the given opacity (0..1). */
-export function withAlpha(css: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const RGB = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*[\d.]+\s*)?\)$/i;
+
+/**
+ * `color` (#rgb, #rgba, #rrggbb, #rrggbbaa, rgb() or rgba()) with its opacity replaced by `alpha`
+ * (0..1), for tinted fills and borders; anything else is returned as it is.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const c = color.trim();
+  const a = Number(alpha.toFixed(4));
+  const hex = HEX.exec(c);
   if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+    let h = hex[1];
+    if (h.length <= 4) h = [...h].map((d) => d + d).join('');
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, ${a})`;
   }
-  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(css);
-  return rgba ? `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${opacity})` : css;
+  const rgb = RGB.exec(c);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${a})` : color;
 }

@@ -1,5 +1,5 @@
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { argb } from './colors';
+import { argb, withAlpha } from './colors';
 import { colorRoles, cssRoles, lerpArgb, lerpRoles, withOpacity } from './roles';
 import { ThemeController } from './theme_controller';
 
@@ -43,6 +43,23 @@ describe('colour helpers', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('argb(%s) is %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+
+  it.each([
+    ['#CAC4D0', 0.08, 'rgba(202, 196, 208, 0.08)'],
+    ['#abc', 0.08, 'rgba(170, 187, 204, 0.08)'],
+    ['#11223344', 0.08, 'rgba(17, 34, 51, 0.08)'],
+    ['rgba(73, 69, 79, 1)', 0.08, 'rgba(73, 69, 79, 0.08)'],
+    ['rgb(1,2,3)', 0.08, 'rgba(1, 2, 3, 0.08)'],
+    ['red', 0.08, 'red'],
+    ['#7FB3FF', 0.12, 'rgba(127, 179, 255, 0.12)'],
+    ['#fff', 0.5, 'rgba(255, 255, 255, 0.5)'],
+    ['#7FB3FFCC', 0.12, 'rgba(127, 179, 255, 0.12)'],
+    ['rgb(61, 95, 144)', 0.12, 'rgba(61, 95, 144, 0.12)'],
+    ['rgba(61,95,144,0.5)', 0.2, 'rgba(61, 95, 144, 0.2)'],
+    ['red', 0.2, 'red'],
+  ])('withAlpha(%p, %p) is %p', (color, alpha, out) => {
+    expect(withAlpha(color, alpha)).toBe(out);
   });
 
   it('blends channel by channel and clamps the fraction', () => {

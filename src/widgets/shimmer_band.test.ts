@@ -6,7 +6,6 @@ import {
   isBandOverContent,
   type Rect,
   shimmerColors,
-  withAlpha,
 } from './shimmer_band';
 
 const W = 400;
@@ -105,16 +104,5 @@ describe('colours', () => {
     const b = alphaOf(base);
     expect(edge).toBe(0);
     expect(b + centre * (1 - b)).toBeCloseTo(alphaOf(highlight), 3);
-  });
-
-  it.each([
-    ['#CAC4D0', 'rgba(202, 196, 208, 0.08)'],
-    ['#abc', 'rgba(170, 187, 204, 0.08)'],
-    ['#11223344', 'rgba(17, 34, 51, 0.08)'],
-    ['rgba(73, 69, 79, 1)', 'rgba(73, 69, 79, 0.08)'],
-    ['rgb(1,2,3)', 'rgba(1, 2, 3, 0.08)'],
-    ['red', 'red'],
-  ])('withAlpha(%s, 0.08) = %s', (color, expected) => {
-    expect(withAlpha(color, 0.08)).toBe(expected);
   });
 });

@@ -135,21 +135,3 @@ export function shimmerColors(dark: boolean): ShimmerColors {
     strip: [rgba(rgb, 0), rgba(rgb, tint), rgba(rgb, 0)],
   };
 }
-
-/**
- * `color` (#rgb, #rrggbb, #rrggbbaa, rgb() or rgba()) with its opacity replaced by `alpha`;
- * anything else is returned as it is.
- */
-export function withAlpha(color: string, alpha: number): string {
-  const c = color.trim();
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(c);
-  if (hex) {
-    let h = hex[1];
-    if (h.length === 3) h = [...h].map((d) => d + d).join('');
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
-    return rgba(`${r}, ${g}, ${b}`, alpha);
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(c);
-  if (fn) return rgba(`${fn[1]}, ${fn[2]}, ${fn[3]}`, alpha);
-  return color;
-}

@@ -12,8 +12,9 @@ import {
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useMounted } from '../core/use_mounted';
+import { withAlpha } from '../theme/colors';
 import { Shimmer, type ShimmerBand, useShimmerBand } from './shimmer';
-import { bandSlice, type Rect, shimmerColors, withAlpha } from './shimmer_band';
+import { bandSlice, type Rect, shimmerColors } from './shimmer_band';
 
 export interface SkeletonBoxProps {
   height: number;

@@ -10,7 +10,7 @@ import {
   notificationTitle,
 } from '../../core/notifications';
 import { useAppTheme } from '../../theme/app_theme';
-import { tint } from './tint';
+import { withAlpha } from '../../theme/colors';
 
 export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: () => void }) {
   const theme = useAppTheme();
@@ -28,12 +28,12 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
         styles.card,
         {
           backgroundColor: theme.custom?.card ?? theme.colors.surface,
-          borderColor: tint(theme.custom?.divider ?? theme.colors.outlineVariant, 0.5),
+          borderColor: withAlpha(theme.custom?.divider ?? theme.colors.outlineVariant, 0.5),
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
-      <View style={[styles.iconBox, { backgroundColor: tint(primary, 0.14) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(primary, 0.14) }]}>
         <Icon source="tag-outline" size={22} color={primary} />
       </View>
       <View style={styles.texts}>
@@ -46,7 +46,7 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
             {title}
           </Text>
           {unread ? (
-            <View style={[styles.pill, { backgroundColor: tint(primary, 0.14) }]}>
+            <View style={[styles.pill, { backgroundColor: withAlpha(primary, 0.14) }]}>
               <Text style={[styles.pillText, { color: primary }]}>NUEVO</Text>
             </View>
           ) : null}

@@ -6,7 +6,7 @@ import { profileHeader, unreadPill } from '../../core/client_profile';
 import { type JsonRecord } from '../../core/json';
 import { STATUS_COLORS, verificationLook } from '../../core/verification';
 import { useAppTheme } from '../../theme/app_theme';
-import { tint } from './tint';
+import { withAlpha } from '../../theme/colors';
 
 export function Card({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
@@ -16,7 +16,7 @@ export function Card({ children }: { children: ReactNode }) {
         styles.card,
         {
           backgroundColor: theme.custom?.card ?? theme.colors.surface,
-          borderColor: tint(theme.custom?.divider ?? theme.colors.outlineVariant, 0.12),
+          borderColor: withAlpha(theme.custom?.divider ?? theme.colors.outlineVariant, 0.12),
         },
       ]}
     >
@@ -35,7 +35,7 @@ export function SectionTitle({ text }: { text: string }) {
 
 export function Pill({ text, color }: { text: string; color: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]}>
+    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Text style={[styles.pillText, { color }]}>{text}</Text>
     </View>
   );
@@ -68,7 +68,7 @@ export function HeaderCard({
   return (
     <Card>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: tint(primary, 0.14) }]}>
+        <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
           <Text variant="headlineSmall" style={[styles.heavy, { color: primary }]}>
             {header.initial}
           </Text>
@@ -100,7 +100,7 @@ export function VerificationCard({ client }: { client: JsonRecord | null }) {
   return (
     <Card>
       <View style={styles.row} testID="verification-card">
-        <View style={[styles.round, { backgroundColor: tint(colour, 0.12) }]}>
+        <View style={[styles.round, { backgroundColor: withAlpha(colour, 0.12) }]}>
           <Icon source={look.icon} size={24} color={colour} />
         </View>
         <View style={styles.grow}>

@@ -3,7 +3,7 @@ import { Button, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 're
 
 import { type Bubble } from '../../core/support';
 import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
-import { tint } from './tint';
+import { withAlpha } from '../../theme/colors';
 
 /** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
 function fieldLook(theme: QuelmoTheme) {
@@ -68,7 +68,7 @@ export function IdentityCard({
         styles.identity,
         {
           backgroundColor: theme.colors.surface,
-          borderColor: tint(theme.colors.outlineVariant, 0.6),
+          borderColor: withAlpha(theme.colors.outlineVariant, 0.6),
         },
       ]}
     >
@@ -117,7 +117,7 @@ export function IdentityCard({
 export function ClosedBox({ onNew }: { onNew: () => void }) {
   const theme = useTheme();
   return (
-    <View style={[styles.closed, { backgroundColor: tint(theme.colors.error, 0.1) }]}>
+    <View style={[styles.closed, { backgroundColor: withAlpha(theme.colors.error, 0.1) }]}>
       <Text variant="bodyMedium" style={styles.grow}>
         🛑 Esta conversación ha sido cerrada por el administrador.
       </Text>
@@ -179,7 +179,7 @@ export function Composer({
         styles.composer,
         {
           paddingBottom: 8 + bottomInset,
-          borderTopColor: tint(theme.colors.outlineVariant, 0.8),
+          borderTopColor: withAlpha(theme.colors.outlineVariant, 0.8),
           backgroundColor: theme.colors.background,
         },
       ]}

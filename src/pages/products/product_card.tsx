@@ -13,7 +13,7 @@ import {
 } from '../../core/products';
 import { resolveApiUrl } from '../../core/url';
 import { useAppTheme } from '../../theme/app_theme';
-import { withAlpha } from '../../widgets/shimmer_band';
+import { withAlpha } from '../../theme/colors';
 
 export interface ProductCardProps {
   product: JsonRecord;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
-import { withAlpha } from '../../widgets/shimmer_band';
+import { withAlpha } from '../../theme/colors';
 
 export interface ProviderHeaderProps {
   name: string;

@@ -6,8 +6,8 @@ import { idOf, type JsonRecord } from '../../core/json';
 import { initialOf, providerDisplayName, providerLogoPath } from '../../core/providers';
 import { resolveApiUrl } from '../../core/url';
 import { useAppTheme } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/colors';
 import { Shimmer } from '../../widgets/shimmer';
-import { withAlpha } from '../../widgets/shimmer_band';
 import { SkeletonBox } from '../../widgets/skeletons';
 
 const TILE = 86;

@@ -18,8 +18,8 @@ import {
 import { resolveApiUrl } from '../../core/url';
 import { useValue } from '../../core/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/colors';
 import { Shimmer } from '../../widgets/shimmer';
-import { withAlpha } from '../../widgets/shimmer_band';
 import { SkeletonBox } from '../../widgets/skeletons';
 
 export const FAVORITE_RED = '#e53950';

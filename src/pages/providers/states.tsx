@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
-import { withAlpha } from '../../widgets/shimmer_band';
+import { withAlpha } from '../../theme/colors';
 
 export function EmptyState({ text }: { text: string }) {
   const { colors } = useAppTheme();
