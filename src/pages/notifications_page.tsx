@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
-import { errorText } from '../core/failure';
 import { isRecord } from '../core/json';
 import {
   isUnread,
@@ -13,6 +12,7 @@ import {
   notificationTarget,
   withReadMark,
 } from '../core/notifications';
+import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { ScreenAppBar } from './messages/app_bar';
 import { ErrorState } from './messages/error_state';
@@ -22,30 +22,16 @@ export function NotificationsPage() {
   const navigation = useNavigation();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [notifications, setNotifications] = useState<unknown[]>([]);
+  const {
+    loading,
+    error,
+    value: notifications,
+    setValue: setNotifications,
+    reload: load,
+  } = useLoad<unknown[]>(() => Api.getMyNotifications(), []);
   // Taps read the list as it is at that moment, not as it was when the card was drawn.
   const listRef = useRef<unknown[]>(notifications);
   listRef.current = notifications;
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await Api.getMyNotifications();
-      if (!mounted.current) return;
-      setNotifications(list);
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   // The card turns read only once the server has accepted it; a failure leaves it unread.
   const markReadAt = useCallback(
@@ -63,7 +49,7 @@ export function NotificationsPage() {
       if (!mounted.current) return;
       setNotifications((list) => withReadMark(list, i, id));
     },
-    [mounted],
+    [mounted, setNotifications],
   );
 
   const handleTap = useCallback(

@@ -5,9 +5,9 @@ import { ActivityIndicator, Divider, Icon, List, Switch, useTheme } from 'react-
 
 import { Api } from '../api/api';
 import { accountRows, unreadSubtitle } from '../core/client_profile';
-import { errorText } from '../core/failure';
 import { type JsonRecord } from '../core/json';
 import { countUnread } from '../core/notifications';
+import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
 import { ScreenAppBar } from './messages/app_bar';
 import { ErrorState } from './messages/error_state';
@@ -24,27 +24,16 @@ import {
 export function ProfilePage({ embedded }: { embedded: boolean }) {
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [client, setClient] = useState<JsonRecord | null>(null);
+  const {
+    loading,
+    error,
+    value: client,
+    reload: load,
+  } = useLoad<JsonRecord | null>(() => Api.getClientMe(), null);
   const [unreadCount, setUnreadCount] = useState(0);
   // Kept only for this screen's life: nothing else reads them and they are not stored.
   const [notificationsEnabled, setNotificationsEnabled] = useState(true);
   const [language, setLanguage] = useState('Español');
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const record = await Api.getClientMe();
-      if (!mounted.current) return;
-      setClient(record);
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
 
   // Only decorates the screen: a failed count keeps the last one and says nothing.
   const loadNotifications = useCallback(async () => {
@@ -58,9 +47,8 @@ export function ProfilePage({ embedded }: { embedded: boolean }) {
   }, [mounted]);
 
   useEffect(() => {
-    void load();
     void loadNotifications();
-  }, [load, loadNotifications]);
+  }, [loadNotifications]);
 
   // Set when the notifications screen is opened from here; this screen regains focus when it
   // closes, and the count then reflects what was read there.

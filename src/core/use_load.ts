@@ -1,0 +1,53 @@
+import {
+  type Dispatch,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import { errorText } from './failure';
+import { useMounted } from './use_mounted';
+
+export interface Load<T> {
+  loading: boolean;
+  /** Display text of the last load's failure; null while loading and after a success. */
+  error: string | null;
+  value: T;
+  setValue: Dispatch<SetStateAction<T>>;
+  reload: () => Promise<void>;
+}
+
+/**
+ * A screen's server data: loaded when the screen is shown and again on `reload`. The latest
+ * `fetch` is the one called, so it may be a new function on every render.
+ */
+export function useLoad<T>(fetch: () => Promise<T>, initial: T): Load<T> {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [value, setValue] = useState<T>(initial);
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const next = await fetchRef.current();
+      if (!mounted.current) return;
+      setValue(() => next);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { loading, error, value, setValue, reload };
+}
