@@ -187,7 +187,8 @@ function turfVersion(): string {
 // Keeps the timed work from being optimised away.
 let sink = 0;
 
-export function runZoneBench(print: (line: string) => void): void {
+/** Prints the report; the result is a checksum of the timed work. */
+export function runZoneBench(print: (line: string) => void): number {
   const generated = generateProviders({
     count: PROVIDERS,
     seed: SEED,
@@ -240,7 +241,7 @@ export function runZoneBench(print: (line: string) => void): void {
   }
   const decisions = points.length * records.length;
   print(
-    `Decisions: ${fmt(same)} of ${fmt(decisions)} identical (${fmt(keptByOurs)} keeps in all), ` +
+    `Decisions: ${fmt(same)} of ${fmt(decisions)} identical (ours: ${fmt(keptByOurs)} keeps, the rest drops), ` +
       `${differing.length} differ${differing.length ? ':' : '.'}`,
   );
   for (const line of differing.slice(0, 12)) print(line);
@@ -287,5 +288,5 @@ export function runZoneBench(print: (line: string) => void): void {
     `  geometry only (zones read beforehand):        ours ${per(geometry.ours)}, ` +
       `turf ${per(geometry.turf)}, ours/turf ${(geometry.ours / geometry.turf).toFixed(2)}`,
   );
-  if (sink < 0) print('');
+  return sink;
 }
