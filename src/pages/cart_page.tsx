@@ -18,6 +18,7 @@ import { dollars } from '../core/money';
 import { useValue } from '../core/use_observable';
 import { withAlpha } from '../theme/colors';
 import { OrderingColors } from './ordering_colors';
+import { TitleRow } from './title_row';
 
 const TITLE = 'Nuevos pedidos';
 
@@ -44,12 +45,9 @@ export function CartPage({ embedded }: { embedded: boolean }) {
   return (
     <View style={styles.screen}>
       {embedded ? (
-        <View style={styles.header}>
-          <Text variant="headlineSmall" style={styles.heavy}>
-            {TITLE}
-          </Text>
+        <TitleRow title={TITLE} style={styles.header}>
           {clearButton}
-        </View>
+        </TitleRow>
       ) : (
         <Appbar.Header style={{ backgroundColor: OrderingColors.cartAppBar }}>
           {navigation.canGoBack() ? (
@@ -215,14 +213,8 @@ function Empty() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    minHeight: 56,
-  },
+  // The title row keeps its height when the clear button goes, so the list does not jump.
+  header: { minHeight: 56 },
   heavy: { fontWeight: '900' },
   bold: { fontWeight: '700' },
   list: { flex: 1 },

@@ -11,6 +11,7 @@ import { useMounted } from '../core/use_mounted';
 import { SkeletonList } from '../widgets/skeletons';
 import { useOrderActions } from './order_actions';
 import { OrderCard } from './order_card';
+import { TitleRow } from './title_row';
 
 const FADE_MS = 220;
 
@@ -59,14 +60,11 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   const cancel = (orderId: number) => actions.cancel(orderId, async () => cifRef.current, load);
 
   const header = (
-    <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.heavy}>
-        Nuevos pedidos
-      </Text>
+    <TitleRow title="Nuevos pedidos">
       <Tooltip title="Recargar">
         <IconButton icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
       </Tooltip>
-    </View>
+    </TitleRow>
   );
 
   let kind: string;
@@ -173,14 +171,6 @@ function EmptyState({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-  heavy: { fontWeight: '900' },
   bold: { fontWeight: '700' },
   content: { flex: 1 },
   list: { padding: 16 },
