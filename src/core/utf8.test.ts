@@ -1,12 +1,23 @@
-import { asciiDecode, FormatException, latin1Decode, utf8Decode, utf8Encode } from './utf8';
+import {
+  asciiDecode,
+  FormatException,
+  latin1Decode,
+  utf8Decode,
+  utf8DecodeReference,
+  utf8Encode,
+} from './utf8';
 
-describe('utf8Decode', () => {
+// The platform's decoder serves where it exists; phones may only have the reference one.
+describe.each([
+  ['utf8Decode', utf8Decode],
+  ['utf8DecodeReference', utf8DecodeReference],
+])('%s', (_name, decode) => {
   it.each(['', 'plain', 'ñandú €', '😀 and 𝄞', '\uFEFF{}', 'x'.repeat(20000)])(
     'round-trips %j like the platform codec',
     (text) => {
       const bytes = new TextEncoder().encode(text);
       expect(utf8Encode(text)).toEqual(bytes);
-      expect(utf8Decode(bytes)).toBe(text);
+      expect(decode(bytes)).toBe(text);
     },
   );
 
@@ -19,12 +30,12 @@ describe('utf8Decode', () => {
     ['a cut sequence', [0x41, 0xe2, 0x82]],
     ['a bad continuation', [0xc3, 0x28]],
   ])('refuses %s', (_case, bytes) => {
-    expect(() => utf8Decode(Uint8Array.from(bytes))).toThrow(FormatException);
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(FormatException);
   });
+});
 
-  it('encodes a lone surrogate as U+FFFD', () => {
-    expect([...utf8Encode('a\uD800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
-  });
+it('encodes a lone surrogate as U+FFFD', () => {
+  expect([...utf8Encode('a\uD800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
 });
 
 describe('single-byte codecs', () => {

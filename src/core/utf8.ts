@@ -1,5 +1,5 @@
-// Our own codecs: Hermes has no TextDecoder, and the server's bytes must be read the same way
-// on phones, in the browser and in Node.
+// Our own codecs: Hermes may lack TextDecoder, and the server's bytes must be read the same
+// way on phones, in the browser and in Node.
 
 /** A text that does not have the expected form (bytes, base64, a number). */
 export class FormatException extends Error {
@@ -41,11 +41,35 @@ export function utf8Encode(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(out);
 }
 
+// Where the platform has a strict decoder (browsers, Node) it reads large answers many times
+// faster; the hand-written one below stays the reference and names the offending offset.
+const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : null;
+  } catch {
+    return null;
+  }
+})();
+
 /**
  * Strict UTF-8: overlong forms, encoded surrogates, code points above U+10FFFF and cut
  * sequences are format errors. A byte order mark is kept as U+FEFF.
  */
 export function utf8Decode(bytes: Uint8Array): string {
+  if (nativeDecoder) {
+    try {
+      return nativeDecoder.decode(bytes);
+    } catch {
+      // Malformed: the reference decoder raises the format error with its offset.
+    }
+  }
+  return utf8DecodeReference(bytes);
+}
+
+/** The platform-independent decoder; exported so tests hold it to the same rules. */
+export function utf8DecodeReference(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   for (let i = 0; i < bytes.length;) {
