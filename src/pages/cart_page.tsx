@@ -17,6 +17,7 @@ import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
 import { useValue } from '../core/use_observable';
 import { withAlpha } from '../theme/colors';
+import { IconTile } from '../widgets/icon_tile';
 import { OrderingColors } from './ordering_colors';
 import { TitleRow } from './title_row';
 
@@ -107,13 +108,10 @@ function Gap() {
 }
 
 function CartLine({ line }: { line: CartItem }) {
-  const theme = useTheme();
   return (
     <Card mode="contained">
       <View style={styles.line}>
-        <View style={[styles.lineIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
-          <Icon source="shopping-outline" size={22} color={theme.colors.primary} />
-        </View>
+        <IconTile icon="shopping-outline" />
         <View style={styles.lineText}>
           <Text variant="titleMedium" style={styles.heavy} numberOfLines={2}>
             {line.name}
@@ -221,13 +219,6 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   gap: { height: 10 },
   line: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  lineIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   lineText: { flex: 1, gap: 2 },
   stepper: {
     flexDirection: 'row',

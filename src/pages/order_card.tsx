@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { type JsonRecord } from '../core/json';
 import { dollars, realText } from '../core/money';
@@ -16,6 +16,7 @@ import {
   type StatusTone,
 } from '../core/orders';
 import { withAlpha } from '../theme/colors';
+import { IconTile } from '../widgets/icon_tile';
 import { OrderingColors } from './ordering_colors';
 
 export interface OrderCardActions {
@@ -37,9 +38,7 @@ export function OrderCard({
     <Card mode="contained" testID={`order-${number}`}>
       <View style={styles.body}>
         <View style={styles.head}>
-          <View style={[styles.icon, { backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
-            <Icon source="receipt" size={22} color={theme.colors.primary} />
-          </View>
+          <IconTile icon="receipt" />
           <View style={styles.headText}>
             <Text variant="titleMedium" style={styles.heavy} numberOfLines={1}>
               {orderProviderName(order)}
@@ -116,7 +115,6 @@ function StatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   headText: { flex: 1, gap: 2 },
   heavy: { fontWeight: '900' },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatLocalDateTime } from '../../core/date_format';
 import { asRecord } from '../../core/json';
@@ -11,6 +11,7 @@ import {
 } from '../../core/notifications';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { IconTile } from '../../widgets/icon_tile';
 
 export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: () => void }) {
   const theme = useAppTheme();
@@ -33,9 +34,7 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
         },
       ]}
     >
-      <View style={[styles.iconBox, { backgroundColor: withAlpha(primary, 0.14) }]}>
-        <Icon source="tag-outline" size={22} color={primary} />
-      </View>
+      <IconTile icon="tag-outline" />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <Text
@@ -68,13 +67,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
     boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.06)',
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
+
+import { withAlpha } from '../theme/colors';
+
+/** The small tinted square that leads a card: an icon in the primary colour. */
+export function IconTile({ icon }: { icon: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: withAlpha(colors.primary, 0.14) }]}>
+      <Icon source={icon} size={22} color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});
