@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -9,11 +9,10 @@ import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
 import { useMounted } from '../core/use_mounted';
 import { SkeletonList } from '../widgets/skeletons';
+import { useFadeIn } from '../widgets/use_fade_in';
 import { useOrderActions } from './order_actions';
 import { OrderCard } from './order_card';
 import { TitleRow } from './title_row';
-
-const FADE_MS = 220;
 
 interface OrdersState {
   loading: boolean;
@@ -102,6 +101,8 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
     );
   }
 
+  const opacity = useFadeIn(kind);
+
   return (
     <View style={styles.screen}>
       {embedded ? null : (
@@ -113,28 +114,15 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
         </Appbar.Header>
       )}
       {header}
-      <FadeIn key={kind}>{content}</FadeIn>
+      <Animated.View key={kind} style={[styles.content, { opacity }]}>
+        {content}
+      </Animated.View>
     </View>
   );
 }
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-/** Each state fades in over the previous one. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
-  return <Animated.View style={[styles.content, { opacity }]}>{children}</Animated.View>;
 }
 
 function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {

@@ -1,11 +1,10 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
   type ListRenderItem,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -35,14 +34,13 @@ import { useMounted } from '../core/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { SkeletonList } from '../widgets/skeletons';
+import { useFadeIn } from '../widgets/use_fade_in';
 import { CartButton } from './products/cart_button';
 import { ProductCard } from './products/product_card';
 import { ProviderHeader } from './products/provider_header';
 import { EmptyState, ErrorState } from './products/states';
 
 const NO_ARGS_ERROR = 'No se recibió providerId';
-const FADE_MS = 220;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const NO_PRODUCTS: JsonRecord[] = [];
 
 const INITIAL_ARGS: ProductsScreenArgs = {
@@ -51,22 +49,6 @@ const INITIAL_ARGS: ProductsScreenArgs = {
   providerHeroTag: '',
   provider: null,
 };
-
-/** Opacity that fades the content in again whenever what it shows changes kind. */
-function useFadeIn(kind: string): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [kind, opacity]);
-  return opacity;
-}
 
 export function ProductsPage() {
   const theme = useAppTheme();
