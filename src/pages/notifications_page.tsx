@@ -14,7 +14,7 @@ import {
 } from '../core/notifications';
 import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
-import { ScreenAppBar } from './messages/app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorState } from './messages/error_state';
 import { NotificationCard } from './messages/notification_card';
 
@@ -66,7 +66,7 @@ export function NotificationsPage() {
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="Notificaciones" />
+      <ScreenAppBar title="Notificaciones" mode="small" />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator />

@@ -9,7 +9,7 @@ import { type JsonRecord } from '../core/json';
 import { countUnread } from '../core/notifications';
 import { useLoad } from '../core/use_load';
 import { useMounted } from '../core/use_mounted';
-import { ScreenAppBar } from './messages/app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorState } from './messages/error_state';
 import { LanguageSheet } from './messages/language_sheet';
 import {
@@ -68,7 +68,7 @@ export function ProfilePage({ embedded }: { embedded: boolean }) {
 
   return (
     <View style={styles.screen}>
-      {embedded ? null : <ScreenAppBar title="Perfil" />}
+      {embedded ? null : <ScreenAppBar title="Perfil" mode="small" />}
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator />

@@ -4,11 +4,12 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { RegisterTexts } from './register_rules';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -55,10 +56,7 @@ export function RegisterChoicePage() {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header elevated={false} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="Crear cuenta" />
-      </Appbar.Header>
+      <ScreenAppBar title="Crear cuenta" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <BlurView
           intensity={40}
@@ -99,7 +97,6 @@ export function RegisterChoicePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent' },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -16,6 +16,7 @@ import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FormField } from './register_form_views';
 import { isClientKind, RegisterTexts, registrationProblem } from './register_rules';
 
@@ -111,10 +112,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header elevated={false} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={isClient ? 'Registro cliente' : 'Solicitud proveedor'} />
-      </Appbar.Header>
+      <ScreenAppBar title={isClient ? 'Registro cliente' : 'Solicitud proveedor'} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <FormField label="Nombre del local" value={name} onChangeText={setName} />
@@ -215,7 +213,6 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: 'transparent' },
   list: { padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -20,7 +20,7 @@ import {
 } from '../core/support';
 import { useMounted } from '../core/use_mounted';
 import { useMessenger } from '../platform/messenger';
-import { ScreenAppBar } from './messages/app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import {
   ClosedBox,
   Composer,
@@ -155,7 +155,7 @@ export function SupportPage() {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScreenAppBar title="Soporte" />
+      <ScreenAppBar title="Soporte" mode="small" />
       <SupportHeader onReload={() => void load()} />
       {error !== null ? <ErrorRow error={error} onRetry={() => void load()} /> : null}
       {conversation && !identified ? (

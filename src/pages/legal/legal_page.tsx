@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { LEGAL_BODY, LEGAL_TITLE } from './legal_texts';
 
 /** The terms, privacy and cookie texts as one scrolling text. */
@@ -13,14 +13,10 @@ export function LegalPage({
   title?: string;
   body?: string;
 }) {
-  const navigation = useNavigation();
   const theme = useAppTheme();
   return (
     <>
-      <Appbar.Header elevated={false} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <ScreenAppBar title={title} />
       <ScrollView
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.body}
@@ -32,6 +28,5 @@ export function LegalPage({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent' },
   body: { padding: 16 },
 });
