@@ -1,22 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Card,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Appbar, Button, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
 import { useValue } from '../core/use_observable';
 import { withAlpha } from '../theme/colors';
+import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { OrderingColors } from './ordering_colors';
 import { TitleRow } from './title_row';
@@ -33,14 +25,14 @@ export function CartPage({ embedded }: { embedded: boolean }) {
   const openCheckout = () => navigation.navigate('/checkout');
 
   const clearButton = empty ? null : (
-    <Tooltip title="Vaciar">
+    <FocusTooltip title="Vaciar">
       <IconButton
         icon="trash-can-outline"
         accessibilityLabel="Vaciar"
         iconColor={embedded ? undefined : OrderingColors.onCartAppBar}
         onPress={() => Cart.clear()}
       />
-    </Tooltip>
+    </FocusTooltip>
   );
 
   return (

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
 import { useMounted } from '../core/use_mounted';
+import { FocusTooltip } from '../widgets/focus_tooltip';
 import { SkeletonList } from '../widgets/skeletons';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { useOrderActions } from './order_actions';
@@ -60,9 +61,9 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
 
   const header = (
     <TitleRow title="Nuevos pedidos">
-      <Tooltip title="Recargar">
+      <FocusTooltip title="Recargar">
         <IconButton icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
-      </Tooltip>
+      </FocusTooltip>
     </TitleRow>
   );
 

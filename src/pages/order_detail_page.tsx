@@ -1,7 +1,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
@@ -18,6 +18,7 @@ import {
 } from '../core/orders';
 import { type RootStackParamList } from '../core/routes';
 import { useMounted } from '../core/use_mounted';
+import { FocusTooltip } from '../widgets/focus_tooltip';
 import { useOrderActions } from './order_actions';
 
 const NO_ORDER_ID = 'No se recibió orderId';
@@ -76,9 +77,9 @@ export function OrderDetailPage() {
       {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} />
       {reload ? (
-        <Tooltip title="Recargar">
+        <FocusTooltip title="Recargar">
           <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
-        </Tooltip>
+        </FocusTooltip>
       ) : null}
     </Appbar.Header>
   );

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Chip, Searchbar, Tooltip } from 'react-native-paper';
+import { Appbar, Chip, Searchbar } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
@@ -33,6 +33,7 @@ import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../core/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
+import { FocusTooltip } from '../widgets/focus_tooltip';
 import { SkeletonList } from '../widgets/skeletons';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { CartButton } from './products/cart_button';
@@ -193,9 +194,9 @@ export function ProductsPage() {
       <Appbar.Header>
         {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
         <Appbar.Content title={args.providerName} />
-        <Tooltip title="Recargar">
+        <FocusTooltip title="Recargar">
           <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
-        </Tooltip>
+        </FocusTooltip>
         <CartButton onPress={() => navigation.push('/cart')} />
       </Appbar.Header>
       <FlatList

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { ShellColors } from '../theme/colors';
 import { WORDMARK_FAMILY } from '../theme/fonts';
 import { frameImages } from '../theme/frame_images';
+import { FocusTooltip } from '../widgets/focus_tooltip';
 
 function PgLogo() {
   return <Image source={frameImages.appBarLogo} style={styles.logo} resizeMode="contain" />;
@@ -22,13 +23,13 @@ function ShellAction({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={label}>
+    <FocusTooltip title={label}>
       <IconButton
         icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
       />
-    </Tooltip>
+    </FocusTooltip>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
 import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { FocusTooltip } from '../../widgets/focus_tooltip';
 
 /** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
 function fieldLook(theme: QuelmoTheme) {
@@ -24,9 +25,9 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
       <Text variant="bodySmall" style={styles.grow}>
         Escríbenos aquí. Tus mensajes llegan al Admin de Quelmo.
       </Text>
-      <Tooltip title="Recargar">
+      <FocusTooltip title="Recargar">
         <IconButton icon="refresh" onPress={onReload} accessibilityLabel="Recargar" />
-      </Tooltip>
+      </FocusTooltip>
     </View>
   );
 }

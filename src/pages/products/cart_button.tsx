@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { Appbar, Badge } from 'react-native-paper';
 
 import { Cart } from '../../cart/cart';
 import { useValue } from '../../core/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
+import { FocusTooltip } from '../../widgets/focus_tooltip';
 
 /** The app bar's cart action with the number of units in the cart. */
 export function CartButton({ onPress }: { onPress: () => void }) {
@@ -12,9 +13,9 @@ export function CartButton({ onPress }: { onPress: () => void }) {
   const count = Cart.count;
   return (
     <View>
-      <Tooltip title="Carrito">
+      <FocusTooltip title="Carrito">
         <Appbar.Action icon="cart-outline" accessibilityLabel="Carrito" onPress={onPress} />
-      </Tooltip>
+      </FocusTooltip>
       {count > 0 ? (
         <View pointerEvents="none" style={styles.badgeSpot}>
           <Badge

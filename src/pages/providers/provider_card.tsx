@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { FavoriteProviders } from '../../core/favorites';
 import { type JsonRecord } from '../../core/json';
@@ -19,6 +19,7 @@ import { resolveApiUrl } from '../../core/url';
 import { useValue } from '../../core/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
 
@@ -132,7 +133,7 @@ function FavoriteButton({ id }: { id: string }) {
   const favorite = ids.has(id);
   const label = favorite ? 'Quitar de favoritos' : 'Agregar a favoritos';
   return (
-    <Tooltip title={label}>
+    <FocusTooltip title={label}>
       <IconButton
         icon={favorite ? 'heart' : 'heart-outline'}
         iconColor={favorite ? FAVORITE_RED : colors.onSurfaceVariant}
@@ -140,7 +141,7 @@ function FavoriteButton({ id }: { id: string }) {
         accessibilityState={{ selected: favorite }}
         onPress={() => void FavoriteProviders.toggle(id)}
       />
-    </Tooltip>
+    </FocusTooltip>
   );
 }
 
