@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { Image } from 'react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';
@@ -53,6 +54,8 @@ function serve(providers: unknown[] = PROVIDERS, popular: unknown[] = PROVIDERS)
 
 const cardTags = () => screen.queryAllByTestId(/^prov-/).map((card) => card.props.testID);
 const probe = () => screen.getByTestId('route-probe').props.children as string;
+const pictures = (uri: string) =>
+  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source?.uri === uri);
 
 beforeEach(() => {
   // Fake timers keep the shimmer and banner animations still unless a test moves the clock.
@@ -192,6 +195,46 @@ it('opens a card with four arguments and a popular tile with three', async () =>
   renderWithProviders(<ProvidersPage embedded />);
   fireEvent.press(await screen.findByLabelText('beta'));
   expect(probe()).toMatch(/^\/products \{"providerId":"1","providerName":"beta","provider":\{/);
+});
+
+it('shows the placeholders of failed pictures and tries new addresses after a reload', async () => {
+  const before = {
+    id: 7,
+    businessName: 'Mar',
+    coverUrl: 'https://img.test/c1.png',
+    logoUrl: 'https://img.test/l1.png',
+  };
+  const after = {
+    ...before,
+    coverUrl: 'https://img.test/c2.png',
+    logoUrl: 'https://img.test/l2.png',
+  };
+  jest.spyOn(Api, 'getProviders').mockResolvedValueOnce([before]).mockResolvedValueOnce([after]);
+  jest
+    .spyOn(Api, 'getPopularProviders')
+    .mockResolvedValueOnce([before])
+    .mockResolvedValueOnce([after]);
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags()).toEqual(['prov-Mar-7']));
+
+  expect(pictures('https://img.test/l1.png')).toHaveLength(2);
+  act(() => {
+    for (const uri of ['https://img.test/c1.png', 'https://img.test/l1.png']) {
+      for (const picture of pictures(uri)) fireEvent(picture, 'error');
+    }
+  });
+  expect(pictures('https://img.test/c1.png')).toHaveLength(0);
+  expect(pictures('https://img.test/l1.png')).toHaveLength(0);
+  // The card's logo circle and the popular tile fall back to the initial.
+  expect(screen.getAllByText('M')).toHaveLength(2);
+  expect(within(screen.getByTestId('prov-Mar-7')).getAllByText('Mar')).toHaveLength(2);
+
+  const refresh = screen.getByTestId('providers-list').props.refreshControl.props;
+  act(() => refresh.onRefresh());
+  await waitFor(() => expect(cardTags()).toEqual(['prov-Mar-7']));
+  expect(pictures('https://img.test/c2.png')).toHaveLength(1);
+  expect(pictures('https://img.test/l2.png')).toHaveLength(2);
+  expect(screen.queryByText('M')).toBeNull();
 });
 
 it('advances the banner every five seconds and wraps around', async () => {

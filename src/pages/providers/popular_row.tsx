@@ -52,9 +52,11 @@ function BrandTile({
   onOpen: (p: JsonRecord) => void;
 }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
+  // Remembers which address failed: the tile outlives reloads, and a new logo deserves a try.
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
   const name = providerDisplayName(provider);
   const logo = resolveApiUrl(providerLogoPath(provider));
+  const failed = failedLogo === logo;
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,7 +75,7 @@ function BrandTile({
       {logo === '' || failed ? (
         <BrandLetter name={name} />
       ) : (
-        <Image source={{ uri: logo }} style={styles.logo} onError={() => setFailed(true)} />
+        <Image source={{ uri: logo }} style={styles.logo} onError={() => setFailedLogo(logo)} />
       )}
     </Pressable>
   );
