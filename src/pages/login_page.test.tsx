@@ -59,6 +59,25 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Ingresar' })).not.toBeDisabled();
   });
 
+  it('removes a supplier session even when the screen was left during the attempt', async () => {
+    let answer: (v: JsonRecord) => void = () => {};
+    jest.spyOn(Api, 'login').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    signIn();
+    screen.unmount();
+    await act(async () => answer({ access_token: 'tok', role: 'provider' }));
+    expect(saveToken).toHaveBeenCalledWith('tok', 'provider');
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends empty fields as they are and does not wait for the favourites', async () => {
+    const login = jest.spyOn(Api, 'login').mockResolvedValue({ token: 'tok' });
+    favorites.mockReturnValue(new Promise(() => {}));
+    signIn('', '');
+    expect(await screen.findByText('/app null')).toBeTruthy();
+    expect(login).toHaveBeenCalledWith('', '');
+    expect(pendingVerificationNotice.value).toEqual({ status: '' });
+  });
+
   it.each([
     [new AppException('Login falló: 401 {"error":"Credenciales"}'), 'Credenciales incorrectas.'],
     [new AppException('Login falló: 500 boom'), 'Login falló: 500 boom'],

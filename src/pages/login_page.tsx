@@ -64,8 +64,8 @@ export function LoginPage() {
       if (!answer.token) throw new AppException(LoginTexts.noToken);
       await Api.saveToken(answer.token, answer.role);
       void FavoriteProviders.load();
-      if (!mounted.current) return;
       if (answer.isSupplier) {
+        // A supplier session is never kept, even when this screen has been left meanwhile.
         await Api.logout();
         if (!mounted.current) return;
         await dialogs.show({
@@ -74,6 +74,7 @@ export function LoginPage() {
           actions: [LoginTexts.understood],
         });
       } else {
+        if (!mounted.current) return;
         // The shell shows the notice over its first frame, once this screen is gone.
         if (!answer.approved) pendingVerificationNotice.value = { status: answer.status };
         navigation.replace('/app');
