@@ -496,6 +496,17 @@ describe('result forms', () => {
     expect(error).not.toBeInstanceOf(AppException);
   });
 
+  it.each([
+    ['newSupportConversation', () => Api.newSupportConversation()],
+    ['identifySupport', () => Api.identifySupport('Ana', 'C/ 1')],
+    ['requestRegistration', () => Api.requestRegistration('client', 'a', 'b', 'c', 'd', 'e')],
+  ])('%s answered with a JSON array or null gives { ok: true }', async (_op, call) => {
+    for (const body of ['[{"id":1}]', 'null']) {
+      reply = { status: 201, body };
+      await expect(call()).resolves.toEqual({ ok: true });
+    }
+  });
+
   it('raises the JSON reader error unchanged for a body that is not JSON', async () => {
     let expected: unknown;
     try {
@@ -568,6 +579,33 @@ describe('checkout', () => {
     });
     expect(received).toHaveLength(0);
     await expect(Api.getClientCif()).resolves.toBe('B1');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['keeps a JSON integer', 7, '7'],
+    ['parses a text with blanks', ' 42 ', '42'],
+    ['parses a signed text', '-3', '-3'],
+    ['parses leading zeros', '007', '7'],
+  ])('%s', async (_case, productId, sent) => {
+    reply = { status: 201, body: '[]' };
+    await Api.checkout('Bar', 'B1', 'C/ 1', {}, [{ productId, quantity: 1, note: 'x' }]);
+    expect(received[0].body.toString('utf8')).toContain(
+      `"items":[{"productId":${sent},"quantity":1,"note":"x"}]`,
+    );
+  });
+
+  it.each([
+    [4.5, '4.5'],
+    ['4.0', '4.0'],
+    [true, 'true'],
+    [null, 'null'],
+    ['', ''],
+  ])('refuses the productId %j, naming it as %s', async (productId, shown) => {
+    await expectFailure(
+      Api.checkout('Bar', 'B1', 'C/ 1', {}, [{ productId, quantity: 1 }]),
+      `Checkout error: productId inválido: ${shown}`,
+    );
+    expect(received).toHaveLength(0);
   });
 
   it('reads a missing productId as "null"', async () => {
@@ -712,6 +750,24 @@ describe('base URL', () => {
 });
 
 describe('transport failures', () => {
+  it('a connection that drops in the middle of the body is a NetworkError', async () => {
+    const dropping = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('[1,2');
+      setTimeout(() => res.destroy(), 10);
+    });
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    Api._setBaseUrlForTests(`http://127.0.0.1:${(dropping.address() as AddressInfo).port}`);
+    try {
+      const error = await Api.getProviders().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(errorText(error).toLowerCase()).toContain('network');
+    } finally {
+      dropping.closeAllConnections();
+      await new Promise((resolve) => dropping.close(resolve));
+    }
+  });
+
   it('a refused connection is a NetworkError whose text says "network"', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -721,6 +777,19 @@ describe('transport failures', () => {
     const error = await Api.getProviders().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(errorText(error).toLowerCase()).toContain('network');
+  });
+});
+
+describe('partner applications', () => {
+  it.each([
+    ['provider', 'PROVIDER', 'PROVIDER'],
+    ['Provider', 'PROVIDER', 'PROVIDER'],
+    ['CLIENT', 'CLIENT', 'RESTAURANT'],
+    ['restaurant', 'RESTAURANT', 'RESTAURANT'],
+  ])('the kind %s is sent as %s with partner type %s', async (kind, accountType, partnerType) => {
+    await Api.requestRegistration(kind, 'Bar', 'B1', 'C/ 1', 'a@b.es', '600');
+    const body = JSON.parse(received[0].body.toString('utf8')) as Record<string, unknown>;
+    expect([body.accountType, body.partnerType]).toEqual([accountType, partnerType]);
   });
 });
 
