@@ -119,6 +119,29 @@ describe('RegisterFormPage', () => {
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('keeps no session when the form is left while the registration is sent', async () => {
+    let answer: (v: { access_token: string }) => void = () => {};
+    jest
+      .spyOn(Api, 'registerClientWithVerification')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show('CLIENT');
+    picker.mockResolvedValueOnce(photo('f.jpg'));
+    fireEvent.press(screen.getByText('Subir fachada del local'));
+    await screen.findByText('Cambiar imagen de fachada');
+    fill({
+      ...business,
+      'Usuario / email': 'pepe@bar.es',
+      Contraseña: '123456',
+      'Repetir contraseña': '123456',
+    });
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+    screen.unmount();
+    await act(async () => answer({ access_token: 'abc' }));
+    expect(prefs.snapshot()).toEqual({});
+    expect(AuthStore.instance.isLogged).toBe(false);
+  });
+
   it.each([
     [
       new AppException('Registro falló: 409 {"error":"Email ya registrado"}'),

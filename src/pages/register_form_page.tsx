@@ -74,7 +74,11 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
         const token = textOr(answer, ['access_token'], '');
         if (!token) throw new AppException(RegisterTexts.noToken);
         await AuthStore.instance.setLogin(token, 'CLIENT');
-        if (!mounted.current) return;
+        if (!mounted.current) {
+          // The login is kept only while its confirmation is on screen.
+          await Api.logout();
+          return;
+        }
         await dialogs.show({
           title: RegisterTexts.clientCreatedTitle,
           content: RegisterTexts.clientCreated,
