@@ -42,6 +42,7 @@ describe('AuthStore.init', () => {
     ['an undecodable token', 'h.%%%.s', null, false],
     ['a token whose JSON is broken', `h.${Buffer.from('{').toString('base64url')}.s`, null, false],
     ['an exp beyond the date range', 'h.eyJleHAiOjFlMzAwfQ.s', null, false],
+    ['an exp text beyond the date range', token({ exp: '99999999999999999999' }), null, false],
     ['an empty token', '', null, false],
   ])('%s', async (_case, stored, held, logged) => {
     const store = fresh({

@@ -87,7 +87,11 @@ describe('isJwtExpired', () => {
     expect(isJwtExpired('abc', NOW)).toBe(false);
   });
 
-  it('an exp beyond the range of dates is a RangeError', () => {
-    expect(() => isJwtExpired('h.eyJleHAiOjFlMzAwfQ.s', NOW)).toThrow(RangeError);
+  it.each([
+    ['a number', 1e300],
+    ['a text of digits', '99999999999999999999'],
+    ['a signed text of digits', ' -99999999999999999999 '],
+  ])('an exp beyond the range of dates is a RangeError, given as %s', (_case, exp) => {
+    expect(() => isJwtExpired(token({ exp }), NOW)).toThrow(RangeError);
   });
 });

@@ -1,5 +1,5 @@
 // Reads the payload of the access token. The signature is the server's business, never ours.
-import { isRecord, type JsonRecord, parseWholeText } from '../core/json';
+import { isRecord, type JsonRecord } from '../core/json';
 import { FormatException, utf8Decode } from '../core/utf8';
 
 export { FormatException } from '../core/utf8';
@@ -80,6 +80,16 @@ function errorDetail(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A text of decimal digits (a sign and blanks around allowed) as a number, else `null`. Digits
+ * too many for an exact integer still count as a number: far beyond the range of dates, they
+ * must end like a numeric "exp" of that size, not as a token that never expires.
+ */
+function wholeSeconds(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
 /** Beyond this a Date is invalid (ECMAScript's range). */
 const MAX_TIME_MS = 8.64e15;
 
@@ -91,7 +101,7 @@ export function isJwtExpired(token: string, now: number = Date.now()): boolean {
   const exp = decodeJwtPayload(token).exp;
   let seconds: number | null;
   if (typeof exp === 'number') seconds = Math.trunc(exp);
-  else if (typeof exp === 'string') seconds = parseWholeText(exp);
+  else if (typeof exp === 'string') seconds = wholeSeconds(exp);
   else seconds = null;
   if (seconds === null) return false;
   const expiryMs = seconds * 1000;
