@@ -66,6 +66,16 @@ describe('RegisterFormPage', () => {
     expect(await screen.findByText('Debes subir una imagen de la fachada del local')).toBeTruthy();
   });
 
+  it.each([
+    ['CLIENT', 'Usuario / email'],
+    ['PROVIDER', 'Email'],
+  ] as const)('the %s form takes the user name exactly as typed', (kind, label) => {
+    show(kind);
+    const field = screen.getByLabelText(label);
+    expect(field.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
+    expect(screen.getByLabelText('Nombre del local').props.autoCapitalize).toBe('sentences');
+  });
+
   it('keeps the earlier photo when the picker is cancelled', async () => {
     show('CLIENT');
     picker.mockResolvedValueOnce(photo('a.jpg')).mockResolvedValueOnce(null);

@@ -136,6 +136,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
             label={isClient ? 'Usuario / email' : 'Email'}
             value={user}
             onChangeText={setUser}
+            verbatim
           />
           {isClient ? (
             <>

@@ -9,16 +9,20 @@ export function FormField({
   value,
   onChangeText,
   obscure = false,
+  verbatim = false,
   keyboardType,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   obscure?: boolean;
+  /** Kept exactly as typed: no capitals or corrections added by the keyboard (user names). */
+  verbatim?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
 }) {
   const theme = useAppTheme();
   const { shapes } = theme.custom;
+  const asTyped = obscure || verbatim || keyboardType === 'email-address';
   return (
     <TextInput
       mode="outlined"
@@ -26,9 +30,9 @@ export function FormField({
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={obscure}
-      autoCorrect={!obscure}
-      spellCheck={!obscure}
-      autoCapitalize={obscure || keyboardType === 'email-address' ? 'none' : 'sentences'}
+      autoCorrect={!asTyped}
+      spellCheck={!asTyped}
+      autoCapitalize={asTyped ? 'none' : 'sentences'}
       keyboardType={keyboardType ?? 'default'}
       outlineColor={theme.custom.fieldBorder}
       activeOutlineColor={theme.custom.fieldFocusBorder}
