@@ -51,6 +51,10 @@ beforeEach(() => {
 });
 
 describe('AppShell', () => {
+  // Unmount right when a test ends: the library's own cleanup waits a tick first, and a short
+  // timer still running (the tab bar's timer that ends a tab switch) would fire in it, outside act.
+  afterEach(() => screen.unmount());
+
   it('builds all four tabs at once and keeps each tab stack while another tab is shown', async () => {
     const { navigation } = await showShell();
     for (const label of ['inicio 1', 'pedidos 1', 'perfil 1', 'carrito 1']) {

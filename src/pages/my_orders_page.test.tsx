@@ -28,6 +28,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('orders list', () => {
+  // Unmount right when a test ends: the library's own cleanup waits a tick first, and a short
+  // timer still running (the list's render batching timer) would fire in it, outside act.
+  afterEach(() => screen.unmount());
+
   it('shows each order with its badge, preview lines and total', async () => {
     renderWithProviders(<MyOrdersPage embedded />);
 

@@ -24,6 +24,10 @@ const probe = () => screen.queryByTestId('route-probe')?.props.children;
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationsPage', () => {
+  // Unmount right when a test ends: the library's own cleanup waits a tick first, and a short
+  // timer still running (the list's render batching timer) would fire in it, outside act.
+  afterEach(() => screen.unmount());
+
   it('lists the notifications in server order with their read looks, bodies and dates', async () => {
     show([
       {

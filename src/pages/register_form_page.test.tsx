@@ -45,6 +45,10 @@ const business = {
 };
 
 describe('RegisterFormPage', () => {
+  // Unmount right when a test ends: the library's own cleanup waits a tick first, and a short
+  // timer still running (the checkbox and field animations) would fire in it, outside act.
+  afterEach(() => screen.unmount());
+
   it('checks the terms first, then the fields, then the photo', async () => {
     show('CLIENT');
     const submit = () => fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
