@@ -108,6 +108,11 @@ export const flows = [
       await field.fill('Otra consulta');
       await page.keyboard.press('Enter');
       await t.expect.visible(page.getByText('Otra consulta', { exact: true }));
+      // The field keeps the focus and is empty again, ready for the next message.
+      await t.expect
+        .poll(() => field.evaluate((el) => el === globalThis.document.activeElement))
+        .toBe(true);
+      t.expect(await field.inputValue()).toBe('');
     },
   },
   {

@@ -153,9 +153,25 @@ export function MessageBubble({ bubble }: { bubble: Bubble }) {
   );
 }
 
-// Enter sends: phones keep the keyboard up, browsers need the blur-on-submit form.
-const submitProps =
-  Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'submit' as const };
+interface WebKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault(): void;
+}
+
+// Enter sends and the field keeps the focus for the next message: phones through the submit
+// behaviour; browsers handle the key themselves, since their submit-on-Enter also blurs.
+// Shift+Enter still breaks the line.
+function submitProps(onSend: () => void) {
+  if (Platform.OS !== 'web') return { submitBehavior: 'submit' as const, onSubmitEditing: onSend };
+  return {
+    onKeyPress: (event: WebKeyEvent) => {
+      const { key, shiftKey, isComposing } = event.nativeEvent;
+      if (key !== 'Enter' || shiftKey || isComposing) return;
+      event.preventDefault();
+      onSend();
+    },
+  };
+}
 
 export function Composer({
   value,
@@ -196,9 +212,8 @@ export function Composer({
         dense
         style={[look.style, styles.input]}
         returnKeyType="send"
-        onSubmitEditing={onSend}
         accessibilityLabel="Mensaje"
-        {...submitProps}
+        {...submitProps(onSend)}
       />
       <IconButton
         icon="send"
