@@ -133,6 +133,29 @@ describe('RegisterFormPage', () => {
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('sends once when the button is tapped twice before it redraws', async () => {
+    const call = jest
+      .spyOn(Api, 'registerClientWithVerification')
+      .mockReturnValue(new Promise(() => {}));
+    show('CLIENT');
+    picker.mockResolvedValueOnce(photo('f.jpg'));
+    fireEvent.press(screen.getByText('Subir fachada del local'));
+    await screen.findByText('Cambiar imagen de fachada');
+    fill({
+      ...business,
+      'Usuario / email': 'pepe@bar.es',
+      Contraseña: '123456',
+      'Repetir contraseña': '123456',
+    });
+    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    const button = screen.getByText('Crear cuenta y enviar verificación');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps no session when the form is left while the registration is sent', async () => {
     let answer: (v: { access_token: string }) => void = () => {};
     jest

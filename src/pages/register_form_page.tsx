@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,7 +51,12 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
     }
   };
 
+  // A second tap that lands before the disabled button is drawn must not send again.
+  const sending = useRef(false);
+
   const doRegister = async () => {
+    if (sending.current) return;
+    sending.current = true;
     Keyboard.dismiss();
     setBusy(true);
     setError(null);
@@ -104,6 +109,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
     } catch (e) {
       if (mounted.current) setError(errorMessage(e));
     } finally {
+      sending.current = false;
       if (mounted.current) setBusy(false);
     }
   };
