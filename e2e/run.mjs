@@ -4,15 +4,21 @@
 //   node e2e/run.mjs [--no-build] [filter ...]
 //
 // A filter keeps the flows whose "file › name" contains it. --no-build reuses dist/.
-import { execFile, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { expect } from './harness/expect.mjs';
+import {
+  Cleanups,
+  exportWeb,
+  findChromium,
+  portIsFree,
+  runToEnd,
+  startDetached,
+} from './harness/processes.mjs';
 import { serveStatic } from './harness/static_server.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -36,84 +42,17 @@ const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
 const filters = args.filter((a) => !a.startsWith('--'));
 
-const cleanups = [];
-async function cleanup() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch {
-      // Stopping is best effort; the next step still runs.
-    }
-  }
-}
+const cleanups = new Cleanups();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    void cleanup().then(() => process.exit(130));
+    void cleanups.run().then(() => process.exit(130));
   });
-}
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // Try the next one.
-    }
-  }
-  return null;
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** Runs a command to its end; rejects with the tail of its output when it fails. */
-function runToEnd(cmd, cmdArgs, env) {
-  return new Promise((resolve, reject) => {
-    execFile(
-      cmd,
-      cmdArgs,
-      { cwd: root, env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) {
-          const tail = `${stdout}\n${stderr}`.trim().split('\n').slice(-30).join('\n');
-          reject(new Error(`${cmd} ${cmdArgs.join(' ')} failed:\n${tail}`));
-        } else resolve(stdout);
-      },
-    );
-  });
-}
-
-function bundlePointsAt(apiUrl) {
-  const dir = join(resolve(root, DIST_DIR), '_expo', 'static', 'js', 'web');
-  try {
-    return readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .some((f) => readFileSync(join(dir, f), 'utf8').includes(apiUrl));
-  } catch {
-    return false;
-  }
 }
 
 async function buildWeb() {
   process.stdout.write('Building the web app… ');
   const started = Date.now();
-  const exportArgs = ['export', '-p', 'web', '--output-dir', DIST_DIR];
-  const env = { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, CI: '1' };
-  await runToEnd(bin('expo'), exportArgs, env);
-  // Metro's cache may hold a build made for another server address: then build afresh.
-  if (!bundlePointsAt(apiUrl)) await runToEnd(bin('expo'), [...exportArgs, '--clear'], env);
-  if (!bundlePointsAt(apiUrl)) throw new Error(`The web build does not point at ${apiUrl}.`);
+  await exportWeb({ root, distDir: resolve(root, DIST_DIR), apiUrl });
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -121,50 +60,36 @@ async function startDemoServer() {
   if (!(await portIsFree(API_PORT))) {
     throw new Error(`Port ${API_PORT} is taken; stop what listens there or set E2E_API_PORT.`);
   }
-  const child = spawn(bin('tsx'), [process.env.E2E_SERVER_ENTRY ?? 'server/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      QUELMO_PORT: String(API_PORT),
-      QUELMO_HOST: '127.0.0.1',
-      QUELMO_DB: ':memory:',
-      QUELMO_CORS_ORIGINS: appUrl,
-      // Hashing cost of the demo passwords; the default is for real deployments.
-      QUELMO_SCRYPT_N: process.env.QUELMO_SCRYPT_N ?? '16384',
+  const server = startDetached(
+    bin('tsx'),
+    [process.env.E2E_SERVER_ENTRY ?? 'server/main.ts'],
+    {
+      cwd: root,
+      env: {
+        QUELMO_PORT: String(API_PORT),
+        QUELMO_HOST: '127.0.0.1',
+        QUELMO_DB: ':memory:',
+        QUELMO_CORS_ORIGINS: appUrl,
+        // Hashing cost of the demo passwords; the default is for real deployments.
+        QUELMO_SCRYPT_N: process.env.QUELMO_SCRYPT_N ?? '16384',
+      },
     },
-  });
-  let output = '';
-  const collect = (chunk) => {
-    output = (output + chunk).slice(-8000);
-  };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
-  let exited = null;
-  child.on('exit', (code, signal) => {
-    exited = signal ?? code;
-  });
-  cleanups.push(async () => {
-    if (exited !== null) return;
-    const gone = new Promise((resolve) => child.once('exit', resolve));
-    process.kill(-child.pid, 'SIGTERM');
-    const timer = setTimeout(() => {
-      if (exited === null) process.kill(-child.pid, 'SIGKILL');
-    }, 3000);
-    await gone;
-    clearTimeout(timer);
-  });
+    cleanups,
+  );
   const deadline = Date.now() + 90000;
   for (;;) {
-    if (exited !== null) throw new Error(`The demo server stopped (${exited}):\n${output}`);
+    if (server.exited() !== null) {
+      throw new Error(`The demo server stopped (${server.exited()}):\n${server.output()}`);
+    }
     try {
       const probe = new globalThis.AbortController();
       const timer = setTimeout(() => probe.abort(), 1000);
       await fetch(apiUrl, { signal: probe.signal }).finally(() => clearTimeout(timer));
       return;
     } catch {
-      if (Date.now() > deadline) throw new Error(`The demo server did not answer:\n${output}`);
+      if (Date.now() > deadline) {
+        throw new Error(`The demo server did not answer:\n${server.output()}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
@@ -210,7 +135,8 @@ function makeTools(page, context) {
     /** Runs the demo server's administrator command line against this run's server. */
     admin(...cmdArgs) {
       return runToEnd(bin('tsx'), ['server/admin_cli.ts', ...cmdArgs.map(String)], {
-        QUELMO_API_URL: apiUrl,
+        cwd: root,
+        env: { QUELMO_API_URL: apiUrl },
       });
     },
     /** Saves a screenshot under e2e/out/ (for looking at, not for comparing). */
@@ -283,13 +209,13 @@ async function main() {
   }
   await startDemoServer();
   const web = await serveStatic(resolve(root, DIST_DIR), { port: APP_PORT });
-  cleanups.push(web.close);
+  cleanups.add(web.close);
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: runningAsRoot ? ['--no-sandbox'] : [],
   });
-  cleanups.push(() => browser.close());
+  cleanups.add(() => browser.close());
 
   let passed = 0;
   let failed = 0;
@@ -318,6 +244,6 @@ try {
   console.error(String(error?.message ?? error));
   console.log('0 passed, 1 failed');
 } finally {
-  await cleanup();
+  await cleanups.run();
 }
 process.exit(code);

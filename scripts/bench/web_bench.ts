@@ -1,11 +1,18 @@
 // From the providers answer to the first painted card, for 5,000 providers, in the web build
 // running in Chromium against the demo server; only the /providers answer is replaced.
-import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core';
 
+import {
+  bundlePointsAt,
+  Cleanups,
+  exportWeb,
+  findChromium,
+  portIsFree,
+  startDetached,
+} from '../../e2e/harness/processes.mjs';
 import { serveStatic } from '../../e2e/harness/static_server.mjs';
 import { _filterProvidersByLocation } from '../../src/core/zone_filter';
 import { SOL } from './geo';
@@ -17,7 +24,6 @@ import {
   type ProbeResult,
   READ_PROBE,
 } from './page_probe';
-import { Cleanups, findChromium, portIsFree, runToEnd, startDetached } from './processes';
 import { generateProviders } from './providers_data';
 import { median, ms } from './timing';
 
@@ -70,34 +76,15 @@ function providersBody(): string {
   return JSON.stringify(records);
 }
 
-function bundlePointsAt(apiUrl: string): boolean {
-  const dir = join(DIST_DIR, '_expo', 'static', 'js', 'web');
-  try {
-    return readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .some((f) => readFileSync(join(dir, f), 'utf8').includes(apiUrl));
-  } catch {
-    return false;
-  }
-}
-
 async function buildWeb(): Promise<string> {
-  if (REUSE_BUILD && bundlePointsAt(API_URL)) return 'previous build';
+  if (REUSE_BUILD && bundlePointsAt(DIST_DIR, API_URL)) return 'previous build';
   const started = performance.now();
-  const args = ['export', '-p', 'web', '--output-dir', DIST_DIR];
-  const options = {
-    cwd: ROOT,
-    env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: API_URL, CI: '1' },
+  const how = await exportWeb({
+    root: ROOT,
+    distDir: DIST_DIR,
+    apiUrl: API_URL,
     timeoutMs: 100000,
-  };
-  await runToEnd(bin('expo'), args, options);
-  // Metro's cache may hold a build made for another server address: then build afresh.
-  let how = 'cached';
-  if (!bundlePointsAt(API_URL)) {
-    await runToEnd(bin('expo'), [...args, '--clear'], options);
-    how = 'cache cleared';
-  }
-  if (!bundlePointsAt(API_URL)) throw new Error(`The web build does not point at ${API_URL}.`);
+  });
   return `${((performance.now() - started) / 1000).toFixed(1)} s, ${how}`;
 }
 
