@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export interface BottomMessage {
@@ -16,20 +25,33 @@ export const DEFAULT_MESSAGE_MS = 4000;
 
 const MessengerContext = createContext<Messenger | null>(null);
 
+let nextMessageId = 1;
+
 export function MessengerProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<BottomMessage[]>([]);
+  const [queue, setQueue] = useState<(BottomMessage & { id: number })[]>([]);
   const [visible, setVisible] = useState(true);
 
   const show = useCallback((text: string, options?: { duration?: number }) => {
-    setQueue((q) => [...q, { text, duration: options?.duration }]);
+    const id = nextMessageId++;
+    setQueue((q) => [...q, { id, text, duration: options?.duration }]);
   }, []);
   const messenger = useMemo<Messenger>(() => ({ show }), [show]);
 
   const current = queue[0];
+  const next = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (next.current) clearTimeout(next.current);
+    },
+    [],
+  );
   const onDismiss = useCallback(() => {
-    // Hide first so the next message animates in as a new one instead of replacing the text.
+    // Hide first, then show the next one as a bar of its own (its own key): a reused bar that
+    // is shown again while its hide animation runs never starts its timer and stays up.
     setVisible(false);
-    setTimeout(() => {
+    if (next.current) clearTimeout(next.current);
+    next.current = setTimeout(() => {
+      next.current = null;
       setQueue((q) => q.slice(1));
       setVisible(true);
     }, 150);
@@ -40,6 +62,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
       {children}
       {current ? (
         <Snackbar
+          key={current.id}
           visible={visible}
           onDismiss={onDismiss}
           duration={current.duration ?? DEFAULT_MESSAGE_MS}

@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { MessengerProvider, useMessenger } from './messenger';
+
+function Sender() {
+  const messenger = useMessenger();
+  return (
+    <>
+      <Button onPress={() => messenger.show('Primero')}>uno</Button>
+      <Button onPress={() => messenger.show('Segundo', { duration: 1000 })}>dos</Button>
+    </>
+  );
+}
+
+function mount() {
+  return render(
+    <PaperProvider>
+      <MessengerProvider>
+        <Sender />
+      </MessengerProvider>
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('messages wait their turn, one on screen at a time, each for its own duration', () => {
+  mount();
+  fireEvent.press(screen.getByText('uno'));
+  fireEvent.press(screen.getByText('dos'));
+  expect(screen.getByText('Primero')).toBeTruthy();
+  expect(screen.queryByText('Segundo')).toBeNull();
+
+  // The usual 4 s, then the next one takes the place.
+  act(() => jest.advanceTimersByTime(3900));
+  expect(screen.getByText('Primero')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Primero')).toBeNull();
+  expect(screen.getByText('Segundo')).toBeTruthy();
+
+  // Its own 1 s, not the usual 4 s (plus the show and hide animations).
+  act(() => jest.advanceTimersByTime(2000));
+  expect(screen.queryByText('Segundo')).toBeNull();
+});
