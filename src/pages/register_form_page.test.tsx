@@ -44,6 +44,21 @@ const business = {
   Teléfono: ' 600 ',
 };
 
+/** The restaurant form with every field, the photo and the terms: ready to send. */
+async function showCompleteRestaurantForm() {
+  show('CLIENT');
+  picker.mockResolvedValueOnce(photo('f.jpg'));
+  fireEvent.press(screen.getByText('Subir fachada del local'));
+  await screen.findByText('Cambiar imagen de fachada');
+  fill({
+    ...business,
+    'Usuario / email': 'pepe@bar.es',
+    Contraseña: '123456',
+    'Repetir contraseña': '123456',
+  });
+  fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+}
+
 describe('RegisterFormPage', () => {
   // Unmount right when a test ends: the library's own cleanup waits a tick first, and a short
   // timer still running (the checkbox and field animations) would fire in it, outside act.
@@ -137,17 +152,7 @@ describe('RegisterFormPage', () => {
     const call = jest
       .spyOn(Api, 'registerClientWithVerification')
       .mockReturnValue(new Promise(() => {}));
-    show('CLIENT');
-    picker.mockResolvedValueOnce(photo('f.jpg'));
-    fireEvent.press(screen.getByText('Subir fachada del local'));
-    await screen.findByText('Cambiar imagen de fachada');
-    fill({
-      ...business,
-      'Usuario / email': 'pepe@bar.es',
-      Contraseña: '123456',
-      'Repetir contraseña': '123456',
-    });
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    await showCompleteRestaurantForm();
     const button = screen.getByText('Crear cuenta y enviar verificación');
     await act(async () => {
       fireEvent.press(button);
@@ -161,17 +166,7 @@ describe('RegisterFormPage', () => {
     jest
       .spyOn(Api, 'registerClientWithVerification')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    show('CLIENT');
-    picker.mockResolvedValueOnce(photo('f.jpg'));
-    fireEvent.press(screen.getByText('Subir fachada del local'));
-    await screen.findByText('Cambiar imagen de fachada');
-    fill({
-      ...business,
-      'Usuario / email': 'pepe@bar.es',
-      Contraseña: '123456',
-      'Repetir contraseña': '123456',
-    });
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    await showCompleteRestaurantForm();
     fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
     screen.unmount();
     await act(async () => answer({ access_token: 'abc' }));
@@ -189,17 +184,7 @@ describe('RegisterFormPage', () => {
     const call = jest.spyOn(Api, 'registerClientWithVerification');
     if (outcome instanceof Error) call.mockRejectedValue(outcome);
     else call.mockResolvedValue(outcome);
-    show('CLIENT');
-    picker.mockResolvedValueOnce(photo('f.jpg'));
-    fireEvent.press(screen.getByText('Subir fachada del local'));
-    await screen.findByText('Cambiar imagen de fachada');
-    fill({
-      ...business,
-      'Usuario / email': 'pepe@bar.es',
-      Contraseña: '123456',
-      'Repetir contraseña': '123456',
-    });
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    await showCompleteRestaurantForm();
     fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(prefs.snapshot()).toEqual({});
