@@ -121,7 +121,8 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   // Sorted once per load; each keystroke only filters the sorted list.
   const sorted = useMemo(() => sortProviders(providers), [providers]);
   const shown = useMemo(() => filterProviders(sorted, query), [sorted, query]);
-  const keys = useMemo(() => listKeys(shown), [shown]);
+  // Keys come from the whole sorted list, so a card keeps its key while the search narrows it.
+  const keys = useMemo(() => listKeys(sorted.map((entry) => entry.record)), [sorted]);
 
   const openProvider = useCallback(
     (provider: JsonRecord, heroTag: string) => {
