@@ -79,8 +79,8 @@ export function AppShell({ themeController }: { themeController: ThemeController
         if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
       });
     };
-    if (AuthStore.instance.loaded) check();
-    else AuthStore.instance.init().then(check, check);
+    // Does nothing when the session is already restored.
+    AuthStore.instance.init().then(check, check);
     return () => cancelAnimationFrame(frame);
   }, [mounted, navigation]);
 
