@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNTS, DEMO_CLIENT } from './demo';
 import { startTestServer, type TestServer } from './testing';
-import { addDays, isoWeekday, localDateText, parseDateText } from './weekdays';
+import { demoCheckout as checkoutBody, nextDeliveryDate as nextOn } from './testing_orders';
+import { addDays, localDateText } from './weekdays';
 
 type Rec = Record<string, unknown>;
 
@@ -13,31 +14,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const today = localDateText(new Date());
-const weekdayOf = (text: string) => {
-  const d = parseDateText(text)!;
-  return isoWeekday(d.year, d.month, d.day);
-};
-/** The first date after today that falls on one of the weekdays. */
-function nextOn(days: number[], after = today): string {
-  let date = addDays(after, 1);
-  while (!days.includes(weekdayOf(date))) date = addDays(date, 1);
-  return date;
-}
-
-// mad-01 delivers Monday, Wednesday, Friday; mad-02 Tuesday, Thursday; 101.. and 201.. are theirs.
-const checkoutBody = (over: Rec = {}) => ({
-  deliveryDateByProvider: { 'mad-01': nextOn([1, 3, 5]), 'mad-02': nextOn([2, 4]) },
-  clientBusinessName: DEMO_CLIENT.businessName,
-  clientCif: DEMO_CLIENT.cif,
-  deliveryAddress: DEMO_CLIENT.address,
-  items: [
-    { productId: 101, quantity: 2 },
-    { productId: 102, quantity: 1 },
-    { productId: 201, quantity: 3 },
-  ],
-  ...over,
-});
-
 const checkout = (body: unknown, as = token) =>
   server.call('/orders/checkout', { method: 'POST', token: as, body });
 const orderCount = () =>

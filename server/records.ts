@@ -95,6 +95,9 @@ export interface OrderRow {
   client_cif: string;
   delivery_address: string;
   created_at: string;
+  discount_id: number | null;
+  discount_label: string | null;
+  discount_amount: number | null;
 }
 
 interface OrderItemRow {
@@ -109,6 +112,29 @@ interface OrderItemRow {
   image_url: string | null;
 }
 
+/** What an order's lines add up to, each unit price in whole cents as the records show it. */
+export function linesSubtotal(lines: { quantity: number; price_snapshot: number }[]): number {
+  const sum = lines.reduce(
+    (total, line) => total + line.quantity * (Math.round(line.price_snapshot * 100) / 100),
+    0,
+  );
+  return Math.round(sum * 100) / 100;
+}
+
+/**
+ * The money of an order: "subtotal" (its lines), "discount" (the applied discount's "id", "label"
+ * and "amount", or null) and "total" (what the restaurant pays: subtotal less the discount).
+ */
+function orderMoney(order: OrderRow, subtotal: number): JsonObject {
+  if (order.discount_id === null) return { subtotal, discount: null, total: subtotal };
+  const amount = order.discount_amount ?? 0;
+  return {
+    subtotal,
+    discount: { id: order.discount_id, label: order.discount_label ?? '', amount },
+    total: Math.max(0, Math.round((subtotal - amount) * 100) / 100),
+  };
+}
+
 export function orderRecords(db: Db, orders: OrderRow[], origin: string): JsonObject[] {
   const providerStmt = db.prepare('SELECT * FROM providers WHERE id = ?');
   const itemsStmt = db.prepare(
@@ -117,7 +143,8 @@ export function orderRecords(db: Db, orders: OrderRow[], origin: string): JsonOb
   );
   return orders.map((order) => {
     const provider = providerStmt.get(order.provider_id) as ProviderRow | undefined;
-    const items = (itemsStmt.all(order.id) as OrderItemRow[]).map((item) => {
+    const rows = itemsStmt.all(order.id) as OrderItemRow[];
+    const items = rows.map((item) => {
       const line: JsonObject = {
         id: item.id,
         productId: item.product_id,
@@ -134,10 +161,6 @@ export function orderRecords(db: Db, orders: OrderRow[], origin: string): JsonOb
       };
       return line;
     });
-    const total = items.reduce(
-      (sum, item) => sum + Number(item.quantity) * Number(item.priceSnapshot),
-      0,
-    );
     return {
       id: order.id,
       status: order.status,
@@ -148,7 +171,7 @@ export function orderRecords(db: Db, orders: OrderRow[], origin: string): JsonOb
       deliveryAddress: order.delivery_address,
       provider: provider ? providerSummary(provider, origin) : { id: order.provider_id },
       items,
-      total: Math.round(total * 100) / 100,
+      ...orderMoney(order, linesSubtotal(rows)),
     };
   });
 }

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext, signedInClient } from '../context';
+import { applyDiscount } from '../discounts';
 import { HttpError, idParam, nowIso } from '../http';
 import { clientRecord, type JsonObject } from '../records';
 
@@ -84,15 +85,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/discounts/:id/use', async (request) => {
     const { client } = await signedInClient(ctx, request);
-    const id = idParam(request, 'id');
-    const row = db
-      .prepare('SELECT used_at FROM discounts WHERE id = ? AND client_id = ?')
-      .get(id, client.id) as { used_at: string | null } | undefined;
-    if (!row) throw new HttpError(404, 'Descuento no encontrado');
-    if (row.used_at !== null) throw new HttpError(409, 'Este descuento ya se ha usado');
-    const usedAt = nowIso();
-    db.prepare('UPDATE discounts SET used_at = ? WHERE id = ? AND used_at IS NULL').run(usedAt, id);
-    return { ok: true, id, usedAt };
+    const applied = applyDiscount(db, client.id, idParam(request, 'id'));
+    return { ok: true, ...applied };
   });
 
   app.get('/notifications/me', async (request) => {

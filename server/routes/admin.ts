@@ -54,6 +54,18 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
       });
   });
 
+  // The identifiers that "discount" needs; hidden providers too, marked as such.
+  app.get('/admin/providers', async (request) => {
+    await signedInAdmin(ctx, request);
+    const rows = db
+      .prepare('SELECT id, name, record_json FROM providers ORDER BY sort_order, id')
+      .all() as { id: string; name: string; record_json: string }[];
+    return rows.map((row) => {
+      const record = JSON.parse(row.record_json) as Record<string, unknown>;
+      return { id: row.id, name: row.name, isVisible: record.isVisible !== false };
+    });
+  });
+
   app.post('/admin/clients/verification', async (request) => {
     await signedInAdmin(ctx, request);
     const body = bodyObject(request);

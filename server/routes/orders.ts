@@ -1,7 +1,8 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type AppContext, isVerified, requestOrigin, signedInClient } from '../context';
 import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from '../http';
+import { IdempotencyKeys, type KeyedAttempt, sendStored } from '../idempotency';
 import { orderRecords, type OrderRow, type ProviderRow } from '../records';
 import { isoWeekday, localDateText, parseDateText } from '../weekdays';
 
@@ -94,8 +95,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     return cif;
   };
 
-  app.post('/orders/checkout', async (request, reply) => {
+  const checkoutKeys = new IdempotencyKeys(db);
+
+  const checkout = async (request: FastifyRequest, reply: FastifyReply, attempt: KeyedAttempt) => {
     const { client } = await signedInClient(ctx, request);
+    const stored = attempt.claim(client.id);
+    if (stored) return sendStored(reply, stored);
     if (!isVerified(client)) {
       throw new HttpError(
         403,
@@ -153,7 +158,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       `INSERT INTO order_items (order_id, product_id, name, unit, quantity, price_snapshot)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    const ids = db.transaction(() =>
+    const insertOrders = () =>
       plan.map((entry) => {
         const orderId = Number(
           insertOrder.run(
@@ -177,13 +182,21 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           );
         }
         return orderId;
-      }),
-    )();
-    const rows = ids.map(
-      (id) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow,
-    );
-    return reply.status(201).send(orderRecords(db, rows, requestOrigin(ctx, request)));
-  });
+      });
+    // The answer is kept with its key in the orders' own transaction: a crash keeps both or neither.
+    const answer = db.transaction(() => {
+      const rows = insertOrders().map(
+        (id) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow,
+      );
+      const records = orderRecords(db, rows, requestOrigin(ctx, request));
+      attempt.save(201, records);
+      return records;
+    })();
+    return reply.status(201).send(answer);
+  };
+  app.post('/orders/checkout', (request, reply) =>
+    checkoutKeys.run(request, (attempt) => checkout(request, reply, attempt)),
+  );
 
   app.get('/orders/client', async (request) => {
     const { client } = await signedInClient(ctx, request);

@@ -1,0 +1,87 @@
+import net from 'node:net';
+
+import { type AdminIo, runAdmin } from './admin_commands';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function admin(apiUrl: string, ...argv: string[]) {
+  let out = '';
+  let err = '';
+  const io: AdminIo = { apiUrl, out: (t) => (out += t), err: (t) => (err += t) };
+  const code = await runAdmin(argv, io);
+  return { code, out, err };
+}
+
+/** An address on which nothing listens: a port just given back by the system. */
+async function silentAddress(): Promise<string> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('npm run admin', () => {
+  it('lists the restaurants and the providers with the identifiers that discount takes', async () => {
+    const { code, out } = await admin(server.url, 'list');
+    expect(code).toBe(0);
+    const [restaurants, providers] = out.split('Proveedores (idProveedor para "discount"):\n');
+    expect(restaurants).toMatch(/^Restaurantes:\n/);
+    expect(restaurants).toMatch(/cliente@quelmo\.test +APPROVED .*Bar La Esquina · B12345678/);
+    const lines = providers.trimEnd().split('\n');
+    expect(lines).toContain(`  ${'mad-01'.padEnd(12)} Huerta del Sol`);
+    expect(lines).toContain(`  ${'9001'.padEnd(12)} ${providerName('9001')}`);
+    expect(lines.filter((line) => line.endsWith('(oculto)'))).toEqual([
+      `  ${'mad-13'.padEnd(12)} ${providerName('mad-13')}  (oculto)`,
+    ]);
+    expect(lines).toHaveLength(countProviders());
+
+    const discount = await admin(
+      server.url,
+      'discount',
+      'cliente@quelmo.test',
+      '9001',
+      'FIXED',
+      '4',
+    );
+    expect(discount).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/^Descuento \d+ creado/),
+    });
+  });
+
+  it('says that the server does not answer, and how to start it', async () => {
+    const url = await silentAddress();
+    const { code, out, err } = await admin(url, 'list');
+    expect(code).toBe(1);
+    expect(out).toBe('');
+    expect(err).toBe(
+      `[quelmo admin] El servidor de Quelmo en ${url} no responde. Arráncalo en otra terminal ` +
+        'con "npm run server" (o "npm start", que abre también la app), o indica su dirección ' +
+        'en QUELMO_API_URL.\n',
+    );
+  });
+
+  it.each([
+    ['an unknown order', ['borrar', 'x'], /^Orden desconocida: borrar\nUso:/],
+    ['missing arguments', ['discount', 'cliente@quelmo.test'], /^Uso:/],
+  ])('shows the usage for %s without asking the server', async (_name, argv, shown) => {
+    const { code, err } = await admin(await silentAddress(), ...argv);
+    expect(code).toBe(2);
+    expect(err).toMatch(shown);
+  });
+});
+
+function providerName(id: string): string {
+  return (server.db.prepare('SELECT name FROM providers WHERE id = ?').get(id) as { name: string })
+    .name;
+}
+
+function countProviders(): number {
+  return (server.db.prepare('SELECT COUNT(*) AS n FROM providers').get() as { n: number }).n;
+}
