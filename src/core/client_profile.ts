@@ -25,7 +25,7 @@ export function profileHeader(client: JsonRecord | null): ProfileHeader {
   return {
     name,
     initial: first ? first.toUpperCase() : 'C',
-    cifLine: cif ? `CIF/NIF: ${cif}` : null,
+    cifLine: cif ? cutName(`CIF/NIF: ${cif}`) : null,
     addressLine: address || null,
   };
 }

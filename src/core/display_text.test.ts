@@ -7,8 +7,8 @@ import { type JsonRecord } from './json';
 import {
   notificationBody,
   notificationDateLine,
-  notificationTitle,
   notificationTarget,
+  notificationTitle,
 } from './notifications';
 import {
   deliveryDateOf,
@@ -117,6 +117,7 @@ const readers: [string, () => string, number][] = [
   ],
   ['chat message', () => bubbleOf({ body: GIANT })?.body ?? '', BODY_LIMIT],
   ['profile name', () => profileHeader({ businessName: GIANT }).name, NAME_LIMIT],
+  ['profile tax id line', () => profileHeader({ cif: GIANT }).cifLine ?? '', NAME_LIMIT],
   ['profile address', () => profileHeader({ address: GIANT }).addressLine ?? '', NAME_LIMIT],
   ['account e-mail', () => accountRows({ user: { email: GIANT } })[4].value, NAME_LIMIT],
   ['verification status', () => verificationLook({ verificationStatus: GIANT }).status, NAME_LIMIT],
