@@ -793,6 +793,28 @@ describe('partner applications', () => {
   });
 });
 
+describe('provider identifiers in the path', () => {
+  const FFFD = '%EF%BF%BD';
+  it.each([
+    ['a lone high surrogate', 'p\uD800', `p${FFFD}`],
+    ['a lone low surrogate', '\uDC00p', `${FFFD}p`],
+    ['a pair in the wrong order', '\uDC00\uD83D', `${FFFD}${FFFD}`],
+    ['a high surrogate before a pair', '\uD800\uD83D\uDE00', `${FFFD}%F0%9F%98%80`],
+  ])('%s goes out as U+FFFD and the answer comes back', async (_case, id, encoded) => {
+    reply = { status: 200, body: '[7]' };
+    await expect(Api.getProductsByProvider(id)).resolves.toEqual([7]);
+    reply = { status: 201, body: '' };
+    await expect(Api.addFavoriteProvider(id)).resolves.toBeUndefined();
+    reply = { status: 204, body: '' };
+    await expect(Api.removeFavoriteProvider(id)).resolves.toBeUndefined();
+    expect(received.map((r) => r.url)).toEqual([
+      `/products/provider/${encoded}`,
+      `/favorites/providers/${encoded}`,
+      `/favorites/providers/${encoded}`,
+    ]);
+  });
+});
+
 describe('query values', () => {
   it.each([
     ['B 12', 'B+12'],

@@ -2,6 +2,7 @@
 // status and the server's own body, because that text is what the user gets to read.
 import { AppException } from '../core/failure';
 import { isRecord, type JsonRecord, parseWholeText, textOf } from '../core/json';
+import { wellFormed } from '../core/utf8';
 import { type HttpResponse, sendRequest } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { configuredApiUrl } from './api_setting';
@@ -74,7 +75,8 @@ function copiedObject(text: string): JsonRecord {
 
 function segment(providerId: string): string {
   // One path segment whatever the identifier holds: "../orders/1/cancel" must not move the path.
-  return encodeURIComponent(providerId);
+  // A lone surrogate would make the encoding throw; it goes out as U+FFFD instead.
+  return encodeURIComponent(wellFormed(providerId));
 }
 
 export class Api {

@@ -1,4 +1,5 @@
 // Discounts only inform the user: they are not sent with the order.
+import { cutName } from './display_text';
 import { asRecord, field, isRecord, type JsonRecord, parseDecimal, textOr } from './json';
 
 /** What the amounts need of a cart line. */
@@ -42,7 +43,7 @@ export function couponText(discount: JsonRecord): string {
   const value = textOr(discount, ['value']);
   const amount = textOr(discount, ['type']) === 'PERCENT' ? `-${value}%` : `-€${value}`;
   const note = textOr(discount, ['note']);
-  return note === '' ? amount : `${amount} • ${note}`;
+  return cutName(note === '' ? amount : `${amount} • ${note}`);
 }
 
 export interface CheckoutTotals {

@@ -1,8 +1,10 @@
+import { cutName } from './display_text';
 import { asRecord, field, type JsonRecord, textOf } from './json';
 
+/** The text of a key as the profile draws it, or `undefined` when the record lacks it. */
 function textAt(record: JsonRecord | null, key: string): string | undefined {
   const value = record ? field(record, key) : undefined;
-  return value === undefined ? undefined : textOf(value);
+  return value === undefined ? undefined : cutName(textOf(value));
 }
 
 export interface ProfileHeader {
@@ -23,7 +25,7 @@ export function profileHeader(client: JsonRecord | null): ProfileHeader {
   return {
     name,
     initial: first ? first.toUpperCase() : 'C',
-    cifLine: cif ? `CIF/NIF: ${cif}` : null,
+    cifLine: cif ? cutName(`CIF/NIF: ${cif}`) : null,
     addressLine: address || null,
   };
 }

@@ -48,6 +48,33 @@ describe('chat times without zone conversion', () => {
   });
 });
 
+// A date holds ±8.64e15 ms around 1970: 275760-09-13T00:00Z is the last instant, 271821 BCE
+// April 20 the first. Texts beyond that parse as dates but name no instant.
+describe('dates beyond the representable range', () => {
+  it.each([
+    ['275760-09-13T00:00:00.001Z'],
+    ['275760-09-13T01:00:00+00:59'],
+    ['-271821-04-19T23:59:59Z'],
+    ['+300000-01-01T00:00:00Z'],
+    ['999999-12-31T23:59:59Z'],
+    ['-999999-01-01'],
+    // Read as Madrid time, two hours past the last instant.
+    ['275760-09-13T03:00'],
+  ])('%s: the notification shows the text, the chat an empty time', (text) => {
+    expect(formatLocalDateTime(text)).toBe(text);
+    expect(formatChatTime(text)).toBe('');
+  });
+
+  it.each([
+    ['275760-09-13T00:00:00Z', '13/09/275760 • 02:00', '13/09 00:00'],
+    ['+275760-09-12T20:00', '12/09/275760 • 20:00', '12/09 20:00'],
+    ['-271821-04-20T12:00:00Z', '20/04/-271821 • 11:45', '20/04 12:00'],
+  ])('%s at the edge is still a date', (text, notification, chat) => {
+    expect(formatLocalDateTime(text)).toBe(notification);
+    expect(formatChatTime(text)).toBe(chat);
+  });
+});
+
 describe('local ISO text', () => {
   it('writes the local clock without a zone and reads back as the same instant', () => {
     const now = new Date(Date.UTC(2025, 2, 5, 13, 7, 9, 45));

@@ -67,14 +67,25 @@ export function isoToDate(parts: IsoParts): Date {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
+ * The instant of an ISO 8601 text, or `null` when the text is not a date or lies beyond what
+ * a date can hold here (about 275,000 years either side of 1970).
+ */
+function instantOf(text: string): { parts: IsoParts; date: Date } | null {
+  const parts = parseIso(text);
+  if (!parts) return null;
+  const date = isoToDate(parts);
+  return Number.isNaN(date.getTime()) ? null : { parts, date };
+}
+
+/**
  * A notification's date in the device's local time: "05/03/2025 • 14:07". Empty for no text;
  * a text that is not a date is shown as it came.
  */
 export function formatLocalDateTime(text: string | null | undefined): string {
   if (!text) return '';
-  const parts = parseIso(text);
-  if (!parts) return text;
-  const d = isoToDate(parts);
+  const instant = instantOf(text);
+  if (!instant) return text;
+  const d = instant.date;
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} • ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
@@ -85,12 +96,12 @@ export function formatLocalDateTime(text: string | null | undefined): string {
  */
 export function formatChatTime(text: string | null | undefined): string {
   if (!text) return '';
-  const parts = parseIso(text);
-  if (!parts) return '';
+  const instant = instantOf(text);
+  if (!instant) return '';
+  const { parts, date: d } = instant;
   if (parts.offsetMinutes === null) {
     return `${two(parts.day)}/${two(parts.month)} ${two(parts.hour)}:${two(parts.minute)}`;
   }
-  const d = isoToDate(parts);
   return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 

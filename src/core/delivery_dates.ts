@@ -1,5 +1,6 @@
 // Delivery weekdays are numbered 1 (Monday) to 7 (Sunday). All day arithmetic works on local
 // calendar fields, so daylight-saving changes never shift a date.
+import { cutName } from './display_text';
 import { idOf, isRecord, parseWholeText, textOf } from './json';
 
 const SHORT_NAMES = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'];
@@ -22,7 +23,7 @@ export function weekdayShortName(day: number): string {
 /** "Cualquier día" when every day is allowed, else the short names in stored order. */
 export function deliveryDaysText(days: readonly number[]): string {
   if (days.length === 0) return 'Cualquier día';
-  return days.map(weekdayShortName).join(', ');
+  return cutName(days.map(weekdayShortName).join(', '));
 }
 
 /** Midnight of the local date of `date`, moved by `offset` calendar days. */

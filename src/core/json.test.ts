@@ -12,6 +12,14 @@ describe('record readers', () => {
     expect(textOf(value)).toBe(text);
   });
 
+  it('gives a text, never a stack overflow, for values nested too deep to write out', () => {
+    const depth = 200_000;
+    const lists: unknown = JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+    const records: unknown = JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
+    expect(textOf(lists)).toBe('');
+    expect(textOf(records)).toBe('[object Object]');
+  });
+
   it('treats null like a missing key and keeps empty texts', () => {
     expect(firstOf({ a: null, b: '', c: 'x' }, 'a', 'b', 'c')).toBe('');
     expect(idOf({ _id: 'a1' })).toBe('a1');

@@ -43,7 +43,12 @@ export function textOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested too deep for the stack to write out (a few hundred kilobytes of "[" will do).
+    try {
+      return String(value);
+    } catch {
+      return '';
+    }
   }
 }
 

@@ -9,6 +9,12 @@ describe('amounts', () => {
     [1234567.891, '1234567.89'],
     [-0.001, '0.00'],
     [-4.5, '-4.50'],
+    // Past 1e21 toFixed turns to exponents; the amount keeps its digits instead.
+    [1e21, '1000000000000000000000.00'],
+    [-2.5e22, '-25000000000000000000000.00'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+    [NaN, '—'],
   ])('money(%p) is %p', (amount, text) => {
     expect(money(amount)).toBe(text);
   });

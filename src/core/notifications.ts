@@ -1,4 +1,5 @@
-import { localIsoString } from './date_format';
+import { formatLocalDateTime, localIsoString } from './date_format';
+import { cutBody, cutName } from './display_text';
 import { asRecord, field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf } from './json';
 import { type ProductsArgs } from './routes';
 
@@ -14,19 +15,24 @@ export function countUnread(list: readonly unknown[]): number {
 
 export function notificationTitle(notification: JsonRecord): string {
   const title = field(notification, 'title');
-  return title === undefined ? 'Notificación' : textOf(title);
+  return title === undefined ? 'Notificación' : cutName(textOf(title));
 }
 
 /** "body", else "message"; an empty body is kept as empty (no body line). */
 export function notificationBody(notification: JsonRecord): string {
   const body = firstOf(notification, 'body', 'message');
-  return body === undefined ? '' : textOf(body);
+  return body === undefined ? '' : cutBody(textOf(body));
 }
 
 /** "createdAt" as text, or `null` when the record has none. */
 export function notificationCreatedAt(notification: JsonRecord): string | null {
   const created = field(notification, 'createdAt');
   return created === undefined ? null : textOf(created);
+}
+
+/** The card's date line: the local date and time, or the server's text when it is no date. */
+export function notificationDateLine(notification: JsonRecord): string {
+  return cutName(formatLocalDateTime(notificationCreatedAt(notification)));
 }
 
 /**
@@ -54,14 +60,15 @@ export function notificationIdOf(notification: JsonRecord): number | null {
 /** A provider name value; a provider record stands for its own name. */
 function nameText(value: unknown): string | undefined {
   if (value === undefined) return undefined;
-  if (!isRecord(value)) return textOf(value);
+  if (!isRecord(value)) return cutName(textOf(value));
   const name = firstOf(value, 'businessName', 'name');
-  return name === undefined ? undefined : textOf(name);
+  return name === undefined ? undefined : cutName(textOf(name));
 }
 
 /**
  * Where a tap on the notification leads: the products of its provider, with the discount
- * riding along when it has one; `null` when it names no provider.
+ * riding along when it has one; `null` when it names no provider. The name is the products
+ * screen's title, cut as drawn (it also goes into the web address).
  */
 export function notificationTarget(notification: JsonRecord): ProductsArgs | null {
   const meta = metaOf(notification);

@@ -1,6 +1,7 @@
 // Readers of order records shared by the orders list and the order detail, so that both show
 // the same totals and repeat an order the same way.
 import { type CartItemFields } from './cart_line';
+import { cutName } from './display_text';
 import {
   asList,
   asRecord,
@@ -26,9 +27,19 @@ export function orderNumber(order: JsonRecord): number {
   return parseWhole(typeof id === 'number' ? id : textOf(id)) ?? 0;
 }
 
+/** The order number as the screens print it ("Pedido #…"), the text of "id" as received. */
+export function orderIdText(order: JsonRecord): string {
+  return cutName(textOr(order, ['id']));
+}
+
 /** The status text as received; an order without one is pending. */
 export function orderStatus(order: JsonRecord): string {
   return textOr(order, ['status'], 'PENDING');
+}
+
+/** The status line's text, as received. */
+export function orderStatusText(order: JsonRecord): string {
+  return cutName(orderStatus(order));
 }
 
 /** Only pending orders may be cancelled, whatever the case of the status text. */
@@ -40,12 +51,21 @@ export function orderProvider(order: JsonRecord): JsonRecord {
   return asRecord(field(order, 'provider'));
 }
 
-export function orderProviderName(order: JsonRecord): string {
+// Repeated lines keep the order's own texts; the screens cut them when they draw them.
+function fullProviderName(order: JsonRecord): string {
   return textOr(orderProvider(order), ['businessName', 'name'], 'Proveedor');
 }
 
+function fullLineName(line: JsonRecord, product: JsonRecord): string {
+  return textOr(product, ['name'], textOr(line, ['name'], 'Producto'));
+}
+
+export function orderProviderName(order: JsonRecord): string {
+  return cutName(fullProviderName(order));
+}
+
 export function deliveryDateOf(order: JsonRecord): string {
-  return textOr(order, ['deliveryDate']);
+  return cutName(textOr(order, ['deliveryDate']));
 }
 
 /** The order's entries as sent ("items" when it is a list). */
@@ -86,7 +106,7 @@ export function previewLines(order: JsonRecord): PreviewLine[] {
   return orderLines(order)
     .slice(0, PREVIEW_LINES)
     .map((line) => ({
-      name: textOr(lineProduct(line), ['name'], textOr(line, ['name'], 'Producto')),
+      name: cutName(fullLineName(line, lineProduct(line))),
       quantity: lineNumber(field(line, 'quantity')),
       amount: lineAmount(line),
     }));
@@ -105,10 +125,10 @@ export function detailLines(order: JsonRecord): DetailLine[] {
   return orderLines(order).map((line) => {
     const product = lineProduct(line);
     return {
-      name: textOr(product, ['name'], 'Producto'),
-      unit: textOr(product, ['unit']),
-      quantityText: textOr(line, ['quantity']),
-      priceText: textOr(line, ['priceSnapshot']),
+      name: cutName(textOr(product, ['name'], 'Producto')),
+      unit: cutName(textOr(product, ['unit'])),
+      quantityText: cutName(textOr(line, ['quantity'])),
+      priceText: cutName(textOr(line, ['priceSnapshot'])),
     };
   });
 }
@@ -124,7 +144,7 @@ export interface StatusLook {
 }
 
 export function statusLook(status: string): StatusLook {
-  const label = status.toUpperCase();
+  const label = cutName(status.toUpperCase());
   switch (label) {
     case 'CONFIRMED':
       return { label, tone: 'primary', backgroundOpacity: 0.16 };
@@ -153,7 +173,7 @@ export function repeatQuantity(value: unknown): number {
 export function repeatLines(order: JsonRecord): CartItemFields[] {
   const provider = orderProvider(order);
   const orderProviderId = textOr(provider, ['id', '_id']);
-  const providerName = orderProviderName(order);
+  const providerName = fullProviderName(order);
   const result: CartItemFields[] = [];
   for (const line of orderLines(order)) {
     const product = lineProduct(line);
@@ -163,7 +183,7 @@ export function repeatLines(order: JsonRecord): CartItemFields[] {
       productId,
       providerId: orderProviderId !== '' ? orderProviderId : textOr(product, ['providerId']),
       providerName,
-      name: textOr(product, ['name'], textOr(line, ['name'], 'Producto')),
+      name: fullLineName(line, product),
       unit: textOr(product, ['unit']),
       price: lineNumber(field(line, 'priceSnapshot')),
       quantity: repeatQuantity(field(line, 'quantity')),

@@ -1,6 +1,7 @@
 // Readers and rules of a provider's catalogue: route arguments, categories, filter, prices and
 // the cart line a product becomes.
 import { type CartItemFields } from './cart_line';
+import { cutName } from './display_text';
 import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr } from './json';
 import { euros } from './money';
 import { providerCoverPath, providerLogoPath } from './providers';
@@ -25,7 +26,7 @@ export function readProductsArgs(params: unknown): ProductsScreenArgs | null {
   const provider = field(params, 'provider');
   return {
     providerId: textOr(params, ['providerId'], ''),
-    providerName: textOr(params, ['providerName'], DEFAULT_PRODUCTS_TITLE),
+    providerName: cutName(textOr(params, ['providerName'], DEFAULT_PRODUCTS_TITLE)),
     providerHeroTag: textOr(params, ['providerHeroTag'], ''),
     provider: isRecord(provider) ? provider : null,
   };
@@ -47,7 +48,7 @@ export function categoriesOf(products: readonly unknown[]): Category[] {
     const category = field(product, 'category');
     if (!isRecord(category)) continue;
     const id = textOr(category, ['id'], '');
-    const name = textOr(category, ['name'], '').trim();
+    const name = cutName(textOr(category, ['name'], '').trim());
     if (id !== '' && name !== '') byId.set(id, { id, name });
   }
   return [...byId.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -61,7 +62,7 @@ export function productCategoryId(product: JsonRecord): string {
 /** Name of the category pill, untrimmed; "" when the product shows none. */
 export function productCategoryName(product: JsonRecord): string {
   const category = field(product, 'category');
-  return isRecord(category) ? textOr(category, ['name'], '') : '';
+  return isRecord(category) ? cutName(textOr(category, ['name'], '')) : '';
 }
 
 /** Products of the selected category whose name contains the query, in server order. */
@@ -91,12 +92,16 @@ export function priceText(product: JsonRecord): string {
   return euros(productPrice(product));
 }
 
+// The cart keeps the product's own texts; the screens cut them when they draw them.
+const fullName = (product: JsonRecord) => textOr(product, ['name'], 'Producto');
+const fullUnit = (product: JsonRecord) => textOr(product, ['unit'], '');
+
 export function productName(product: JsonRecord): string {
-  return textOr(product, ['name'], 'Producto');
+  return cutName(fullName(product));
 }
 
 export function productUnit(product: JsonRecord): string {
-  return textOr(product, ['unit'], '');
+  return cutName(fullUnit(product));
 }
 
 export function productImagePath(product: JsonRecord): string {
@@ -116,8 +121,8 @@ export function cartLineOf(
     productId: productId === '' ? '0' : productId,
     providerId,
     providerName,
-    name: productName(product),
-    unit: productUnit(product),
+    name: fullName(product),
+    unit: fullUnit(product),
     price: productPrice(product),
     quantity: 1,
   };

@@ -1,4 +1,5 @@
 // Readers and display rules for provider records, shared by the catalogue screens.
+import { cutName } from './display_text';
 import { firstOf, idOf, isRecord, type JsonRecord, textOf, textOr } from './json';
 
 export const DEFAULT_PROVIDER_NAME = 'Proveedor';
@@ -7,7 +8,7 @@ export const DEFAULT_DELIVERY_DAYS = 'L-M-X-J-V-S-D';
 const NAME_KEYS = ['businessName', 'name'];
 
 export function providerDisplayName(record: JsonRecord): string {
-  return textOr(record, NAME_KEYS, DEFAULT_PROVIDER_NAME);
+  return cutName(textOr(record, NAME_KEYS, DEFAULT_PROVIDER_NAME));
 }
 
 export function providerSortName(record: JsonRecord): string {
@@ -15,6 +16,15 @@ export function providerSortName(record: JsonRecord): string {
 }
 
 export const providerId = idOf;
+
+/** Contact lines of the detail screen ("" when missing). */
+export function providerPhone(record: JsonRecord): string {
+  return cutName(textOr(record, ['phone'], ''));
+}
+
+export function providerAddress(record: JsonRecord): string {
+  return cutName(textOr(record, ['address'], ''));
+}
 
 /** Raw cover address (before `resolveApiUrl`); an empty first key does not fall through. */
 export function providerCoverPath(record: JsonRecord): string {
@@ -96,22 +106,22 @@ export function _deliveryDaysPill(record: JsonRecord): string {
   const value = firstOf(record, 'deliveryDays', 'deliverySchedule', 'delivery');
   if (typeof value === 'string') {
     const text = value.trim();
-    return text === '' ? DEFAULT_DELIVERY_DAYS : text;
+    return text === '' ? DEFAULT_DELIVERY_DAYS : cutName(text);
   }
   if (Array.isArray(value)) {
     const letters = value
       .filter((entry) => entry !== null && entry !== undefined)
       .map(dayLetter)
       .filter((letter) => letter !== '');
-    return letters.length === 0 ? DEFAULT_DELIVERY_DAYS : letters.join('-');
+    return letters.length === 0 ? DEFAULT_DELIVERY_DAYS : cutName(letters.join('-'));
   }
   return DEFAULT_DELIVERY_DAYS;
 }
 
 /** Line under the name on the detail screen: the plan when there is one, else "verified". */
 export function providerSubtitle(record: JsonRecord): string {
-  const plan = textOr(record, ['plan'], '');
-  const id = providerId(record);
+  const plan = cutName(textOr(record, ['plan'], ''));
+  const id = cutName(providerId(record));
   const shownId = id === '' ? '—' : id;
   return plan !== '' ? `Plan: ${plan} • ID ${shownId}` : `Proveedor verificado • ID ${shownId}`;
 }

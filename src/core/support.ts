@@ -1,4 +1,5 @@
 import { formatChatTime } from './date_format';
+import { cutBody } from './display_text';
 import { AppException } from './failure';
 import { field, isRecord, type JsonRecord, textOf } from './json';
 
@@ -79,7 +80,7 @@ export function bubbleOf(message: unknown): Bubble | null {
   return {
     fromAdmin,
     label: fromAdmin ? 'Admin' : 'Tú',
-    body: body === undefined ? '' : textOf(body),
+    body: body === undefined ? '' : cutBody(textOf(body)),
     time: typeof created === 'string' ? formatChatTime(created) : '',
   };
 }

@@ -5,6 +5,7 @@ import {
   utf8Decode,
   utf8DecodeReference,
   utf8Encode,
+  wellFormed,
 } from './utf8';
 
 // The platform's decoder serves where it exists; phones may only have the reference one.
@@ -36,6 +37,19 @@ describe.each([
 
 it('encodes a lone surrogate as U+FFFD', () => {
   expect([...utf8Encode('a\uD800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
+});
+
+it.each([
+  ['', ''],
+  ['plain ñ €', 'plain ñ €'],
+  ['😀𝄞', '😀𝄞'],
+  ['a\uD800', 'a\uFFFD'],
+  ['\uDFFFb', '\uFFFDb'],
+  ['\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ['\uD83D\uD83D\uDE00x', '\uFFFD😀x'],
+])('wellFormed(%j) is %j, which URI encoding accepts', (text, expected) => {
+  expect(wellFormed(text)).toBe(expected);
+  expect(() => encodeURIComponent(wellFormed(text))).not.toThrow();
 });
 
 describe('single-byte codecs', () => {

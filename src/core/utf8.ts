@@ -41,6 +41,29 @@ export function utf8Encode(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(out);
 }
 
+/**
+ * The text with every lone surrogate replaced by U+FFFD, as `String.prototype.toWellFormed`
+ * does (which phones may lack); URI encoding refuses lone surrogates with a URIError.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    if (unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += `${text.slice(from, i)}\uFFFD`;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 // Where the platform has a strict decoder (browsers, Node) it reads large answers many times
 // faster; the hand-written one below stays the reference and names the offending offset.
 const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {

@@ -1,3 +1,4 @@
+import { cutName } from './display_text';
 import { field, type JsonRecord, textOf } from './json';
 
 export type StatusTone = 'green' | 'red' | 'orange';
@@ -58,5 +59,5 @@ export function verificationLook(client: JsonRecord | null): VerificationLook {
   const status = (raw === undefined ? 'PENDING' : textOf(raw)).toUpperCase();
   const verified = (client !== null && client.isVerified === true) || status === 'APPROVED';
   const look = Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : PENDING_LOOK;
-  return { status, verified, pillTone: verified ? 'green' : look.tone, ...look };
+  return { status: cutName(status), verified, pillTone: verified ? 'green' : look.tone, ...look };
 }

@@ -5,6 +5,7 @@ import { Appbar, Button, Card, Icon, IconButton, Text, useTheme } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
+import { cartLineTexts } from '../core/cart_line';
 import { dollars } from '../core/money';
 import { useValue } from '../core/use_observable';
 import { withAlpha } from '../theme/colors';
@@ -100,22 +101,23 @@ function Gap() {
 }
 
 function CartLine({ line }: { line: CartItem }) {
+  const texts = cartLineTexts(line);
   return (
     <Card mode="contained">
       <View style={styles.line}>
         <IconTile icon="shopping-outline" />
         <View style={styles.lineText}>
           <Text variant="titleMedium" style={styles.heavy} numberOfLines={2}>
-            {line.name}
+            {texts.name}
           </Text>
-          <Text variant="bodySmall">{`${line.providerName} · ${line.unit}`}</Text>
+          <Text variant="bodySmall">{`${texts.providerName} · ${texts.unit}`}</Text>
           <Text variant="bodyMedium">{dollars(line.price * line.quantity)}</Text>
         </View>
         <QtyStepper
           quantity={line.quantity}
           onDecrease={() => Cart.decrease(line.productId)}
           onIncrease={() => Cart.increase(line.productId)}
-          label={line.name}
+          label={texts.name}
         />
       </View>
     </Card>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
+import { cartLineTexts } from '../core/cart_line';
 import { checkoutProblem, createdOrderCount, discountIdsToUse } from '../core/checkout_rules';
 import { checkoutTotals, discountsByProvider } from '../core/checkout_totals';
 import {
@@ -188,7 +189,7 @@ export function CheckoutPage() {
         {[...groups.entries()].map(([providerId, group]) => (
           <ProviderDateCard
             key={providerId}
-            providerName={group[0].providerName}
+            providerName={cartLineTexts(group[0]).providerName}
             days={deliveryDays.get(providerId) ?? []}
             date={selectedDates.get(providerId)}
             discount={discounts.get(providerId)}

@@ -5,15 +5,16 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
-import { type JsonRecord, parseWhole, textOr } from '../core/json';
+import { type JsonRecord, parseWhole } from '../core/json';
 import { dollars } from '../core/money';
 import {
   deliveryDateOf,
   detailLines,
   isPending,
+  orderIdText,
   orderItems,
   orderProviderName,
-  orderStatus,
+  orderStatusText,
   orderTotal,
 } from '../core/orders';
 import { type RootStackParamList } from '../core/routes';
@@ -118,14 +119,14 @@ export function OrderDetailPage() {
 
   return (
     <View style={styles.screen}>
-      {bar(`Pedido #${textOr(order, ['id'])}`, true)}
+      {bar(`Pedido #${orderIdText(order)}`, true)}
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="contained">
           <View style={styles.summary}>
             <Text variant="titleLarge" style={styles.bold}>
               {orderProviderName(order)}
             </Text>
-            <Text variant="bodyMedium">{`Estado: ${orderStatus(order)}`}</Text>
+            <Text variant="bodyMedium">{`Estado: ${orderStatusText(order)}`}</Text>
             <Text variant="bodyMedium">{`Entrega: ${deliveryDateOf(order)}`}</Text>
             <Text variant="titleMedium" style={styles.bold}>
               {`Total: ${dollars(orderTotal(items))}`}

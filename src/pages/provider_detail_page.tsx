@@ -6,7 +6,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { isRecord, type JsonRecord, textOr } from '../core/json';
-import { initialOf, providerDisplayName, providerId, providerSubtitle } from '../core/providers';
+import {
+  initialOf,
+  providerAddress,
+  providerDisplayName,
+  providerId,
+  providerPhone,
+  providerSubtitle,
+} from '../core/providers';
 import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
@@ -69,8 +76,8 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
             </View>
           </LinearGradient>
         </View>
-        <InfoCard icon="phone" title="Teléfono" value={textOr(provider, ['phone'], '')} />
-        <InfoCard icon="map-marker" title="Dirección" value={textOr(provider, ['address'], '')} />
+        <InfoCard icon="phone" title="Teléfono" value={providerPhone(provider)} />
+        <InfoCard icon="map-marker" title="Dirección" value={providerAddress(provider)} />
       </ScrollView>
       <Button
         mode="contained"

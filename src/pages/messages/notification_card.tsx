@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatLocalDateTime } from '../../core/date_format';
 import { asRecord } from '../../core/json';
 import {
   isUnread,
   notificationBody,
-  notificationCreatedAt,
+  notificationDateLine,
   notificationTitle,
 } from '../../core/notifications';
 import { useAppTheme } from '../../theme/app_theme';
@@ -52,7 +51,7 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
         </View>
         {body !== '' ? <Text variant="bodyMedium">{body}</Text> : null}
         <Text variant="bodySmall" style={styles.date}>
-          {formatLocalDateTime(notificationCreatedAt(record))}
+          {notificationDateLine(record)}
         </Text>
       </View>
     </Pressable>
