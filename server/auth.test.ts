@@ -1,7 +1,13 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { DEMO_ACCOUNTS } from './demo';
-import { startTestServer, TEST_SECRET, type TestServer, TINY_PNG as png } from './testing';
+import {
+  partnerApplication,
+  startTestServer,
+  TEST_SECRET,
+  type TestServer,
+  TINY_PNG as png,
+} from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -218,20 +224,7 @@ describe('public forms', () => {
   });
 
   it('stores a partner application and refuses one without accepted terms', async () => {
-    const application = {
-      accountType: 'PROVIDER',
-      companyName: 'Frutas Nuevas',
-      commercialAddress: 'Calle Fruta 1',
-      partnerType: 'PROVIDER',
-      contactMethod: 'EMAIL',
-      ownerFirstName: '',
-      ownerLastName: '',
-      email: 'frutas@quelmo.test',
-      phone: '600111222',
-      adminNotes: 'CIF: B55555555',
-      acceptedTerms: true,
-      acceptedVersion: '2026-02-06',
-    };
+    const application = partnerApplication();
     const ok = await server.call('/partner-applications', { method: 'POST', body: application });
     expect(ok.status).toBe(201);
     const refused = await server.call('/partner-applications', {

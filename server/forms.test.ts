@@ -1,6 +1,6 @@
 // Bodies and public forms from strangers: nesting, value types, what is kept and how often.
 import { DEMO_ACCOUNTS } from './demo';
-import { startTestServer, type TestServer, TINY_PNG } from './testing';
+import { partnerApplication, startTestServer, type TestServer, TINY_PNG } from './testing';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './validation';
 
 type Rec = Record<string, unknown>;
@@ -18,22 +18,6 @@ const from = (address: string) => ({ 'X-Forwarded-For': address });
 
 /** Arrays inside arrays, `depth` levels in all. */
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-
-const application = (over: Rec = {}) => ({
-  accountType: 'PROVIDER',
-  companyName: 'Frutas Nuevas',
-  commercialAddress: 'Calle Fruta 1',
-  partnerType: 'PROVIDER',
-  contactMethod: 'EMAIL',
-  ownerFirstName: '',
-  ownerLastName: '',
-  email: 'frutas@quelmo.test',
-  phone: '600111222',
-  adminNotes: 'CIF: B55555555',
-  acceptedTerms: true,
-  acceptedVersion: '2026-02-06',
-  ...over,
-});
 
 describe('nesting', () => {
   it.each([
@@ -97,11 +81,11 @@ describe('partner applications', () => {
   it('keeps only the known fields', async () => {
     const answer = await server.call('/partner-applications', {
       method: 'POST',
-      body: application({ junk: 'x'.repeat(200 * 1024), nested: { deep: [1, 2, 3] } }),
+      body: partnerApplication({ junk: 'x'.repeat(200 * 1024), nested: { deep: [1, 2, 3] } }),
       headers: from(newAddress()),
     });
     expect(answer.status).toBe(201);
-    expect(JSON.parse(stored()!.payload_json)).toEqual(application());
+    expect(JSON.parse(stored()!.payload_json)).toEqual(partnerApplication());
   });
 
   it.each([
@@ -112,7 +96,7 @@ describe('partner applications', () => {
     const before = stored();
     const answer = await server.call('/partner-applications', {
       method: 'POST',
-      body: application(over),
+      body: partnerApplication(over),
       headers: from(newAddress()),
     });
     expect(answer).toMatchObject({ status: 400, body: { error: expect.any(String) } });
@@ -127,7 +111,7 @@ describe('forms per address', () => {
       (
         await server.call('/partner-applications', {
           method: 'POST',
-          body: application(),
+          body: partnerApplication(),
           headers: from(address),
         })
       ).status,

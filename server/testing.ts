@@ -15,6 +15,25 @@ export const TINY_PNG = Buffer.concat([
   Buffer.from('fake picture body'),
 ]);
 
+/** A partner application as the app sends it (its keys in the app's order). */
+export function partnerApplication(over: Record<string, unknown> = {}) {
+  return {
+    accountType: 'PROVIDER',
+    companyName: 'Frutas Nuevas',
+    commercialAddress: 'Calle Fruta 1',
+    partnerType: 'PROVIDER',
+    contactMethod: 'EMAIL',
+    ownerFirstName: '',
+    ownerLastName: '',
+    email: 'frutas@quelmo.test',
+    phone: '600111222',
+    adminNotes: 'CIF: B55555555',
+    acceptedTerms: true,
+    acceptedVersion: '2026-02-06',
+    ...over,
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;

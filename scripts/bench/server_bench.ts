@@ -2,7 +2,12 @@
 // at once, at the default hashing cost, against their answers on a quiet server.
 import { join, resolve } from 'node:path';
 
-import { Cleanups, portIsFree, startDetached } from '../../e2e/harness/processes.mjs';
+import {
+  Cleanups,
+  portIsFree,
+  startDetached,
+  waitUntilAnswering,
+} from '../../e2e/harness/processes.mjs';
 import { median, ms } from './timing';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -109,21 +114,7 @@ async function startServer(cleanups: Cleanups): Promise<void> {
     },
     cleanups,
   );
-  const deadline = Date.now() + 90000;
-  for (;;) {
-    if (server.exited() !== null) {
-      throw new Error(`The demo server stopped (${server.exited()}):\n${server.output()}`);
-    }
-    try {
-      await fetch(`${API_URL}/health`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      if (Date.now() > deadline) {
-        throw new Error(`The demo server did not answer:\n${server.output()}`);
-      }
-      await new Promise((done) => setTimeout(done, 200));
-    }
-  }
+  await waitUntilAnswering(`${API_URL}/health`, server, 90000);
 }
 
 async function signIn(): Promise<string> {
