@@ -1,45 +1,23 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { DEMO_ACCOUNTS } from './demo';
-import { startTestServer, TEST_SECRET, type TestServer } from './testing';
+import {
+  partnerApplication,
+  startTestServer,
+  TEST_SECRET,
+  type TestServer,
+  TINY_PNG as png,
+} from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
     uploadLimitBytes: 64 * 1024,
-    loginAttempts: { limit: 3, windowMs: 60_000 },
+    loginPolicy: { perAccountAddress: 3, windowMs: 60_000 },
+    formsPerHour: 100,
   });
 });
 afterAll(() => server.close());
-
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('fake picture body'),
-]);
-
-function registration(email: string, file: { bytes: Buffer; name: string } | null) {
-  const form = new FormData();
-  const fields = {
-    email,
-    password: 'secreto1',
-    businessName: 'Bar Nuevo',
-    cif: 'B99999999',
-    phone: '600000000',
-    address: 'Calle Nueva 1, Madrid',
-    acceptedVersion: '2026-02-06',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file)
-    form.append(
-      'file',
-      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
-      file.name,
-    );
-  return fetch(`${server.url}/auth/register/client-with-verification`, {
-    method: 'POST',
-    body: form,
-  });
-}
 
 describe('login', () => {
   it.each([
@@ -91,7 +69,7 @@ describe('login', () => {
     expect(new Set(hashes).size).toBe(hashes.length);
   });
 
-  it('answers 429 after repeated failures for one e-mail, even with the right password', async () => {
+  it('answers 429 after repeated failures for one e-mail from one address, even with the right password', async () => {
     const email = DEMO_ACCOUNTS.rejected;
     for (let i = 0; i < 3; i++) {
       const miss = await server.call('/auth/login', {
@@ -173,7 +151,10 @@ describe('tokens', () => {
 
 describe('verified registration', () => {
   it('creates a pending client, stores the facade photo and answers a usable token', async () => {
-    const response = await registration('Nuevo@Quelmo.test', { bytes: png, name: 'fachada.png' });
+    const response = await server.register('Nuevo@Quelmo.test', {
+      bytes: png,
+      name: 'fachada.png',
+    });
     expect(response.status).toBe(201);
     const body = (await response.json()) as { access_token: string };
     const me = await server.call('/clients/me', { token: body.access_token });
@@ -212,7 +193,7 @@ describe('verified registration', () => {
     ['an e-mail in use', DEMO_ACCOUNTS.approved, { bytes: png, name: 'f.png' }, 409],
   ])('refuses %s and creates no account', async (_name, email, file, status) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
-    const response = await registration(email, file);
+    const response = await server.register(email, file);
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: expect.any(String) });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
@@ -243,20 +224,7 @@ describe('public forms', () => {
   });
 
   it('stores a partner application and refuses one without accepted terms', async () => {
-    const application = {
-      accountType: 'PROVIDER',
-      companyName: 'Frutas Nuevas',
-      commercialAddress: 'Calle Fruta 1',
-      partnerType: 'PROVIDER',
-      contactMethod: 'EMAIL',
-      ownerFirstName: '',
-      ownerLastName: '',
-      email: 'frutas@quelmo.test',
-      phone: '600111222',
-      adminNotes: 'CIF: B55555555',
-      acceptedTerms: true,
-      acceptedVersion: '2026-02-06',
-    };
+    const application = partnerApplication();
     const ok = await server.call('/partner-applications', { method: 'POST', body: application });
     expect(ok.status).toBe(201);
     const refused = await server.call('/partner-applications', {

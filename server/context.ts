@@ -1,20 +1,23 @@
 import { type FastifyRequest } from 'fastify';
 
+import { type Credentials } from './credentials';
 import { type Db } from './db';
 import { HttpError } from './http';
-import { type ScryptCost } from './passwords';
+import { type LoginGuard, type SlidingWindow } from './limits';
 import { readToken } from './tokens';
 
 export interface AppContext {
   db: Db;
   secret: Uint8Array;
-  scryptCost: ScryptCost;
+  credentials: Credentials;
   mediaDir: string;
   /** Fixed public origin for absolute media addresses; else taken from the request. */
   publicUrl?: string;
-  /** Failed logins per e-mail, and (with a higher limit) per client address. */
-  loginLimiter: AttemptLimiter;
-  addressLimiter: AttemptLimiter;
+  loginGuard: LoginGuard;
+  /** Public forms (registrations, partner applications, recoveries) per kind and address. */
+  forms: { window: SlidingWindow; perHour: number };
+  /** Ceiling of the facade pictures of accounts waiting for review, together. */
+  pendingPhotoBytes: number;
 }
 
 export interface UserRow {
@@ -81,41 +84,6 @@ export function isVerified(client: ClientRow): boolean {
   return client.is_verified === 1 || client.verification_status === 'APPROVED';
 }
 
-/** Counts failed attempts per key in a sliding window (kept in memory: it resets on restart). */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-  ) {}
-
-  blocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit;
-  }
-
-  fail(key: string, now = Date.now()): void {
-    // Many distinct keys (guessed e-mails) must not grow the table without end.
-    if (this.failures.size >= 10_000) {
-      for (const other of [...this.failures.keys()]) this.recent(other, now);
-    }
-    const list = this.recent(key, now);
-    list.push(now);
-    this.failures.set(key, list);
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-}
-
 /** Origin for absolute addresses in records: the configured one, else the request's own. */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
@@ -123,5 +91,6 @@ export function requestOrigin(ctx: AppContext, request: FastifyRequest): string 
   const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
     ? host
     : 'localhost';
-  return `${request.protocol}://${safeHost}`;
+  // The protocol may come from a trusted proxy's header: only the two known ones pass.
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
 }

@@ -1,6 +1,8 @@
 // Demo accounts and places of the seeded database, shared by the server and the browser tests.
 
-export const DEMO_PASSWORD = process.env.QUELMO_DEMO_PASSWORD || 'quelmo123';
+/** The password that the README gives for every demo account. */
+export const PUBLISHED_DEMO_PASSWORD = 'quelmo123';
+export const DEMO_PASSWORD = process.env.QUELMO_DEMO_PASSWORD || PUBLISHED_DEMO_PASSWORD;
 
 export const DEMO_ACCOUNTS = {
   approved: 'cliente@quelmo.test',

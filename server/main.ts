@@ -1,24 +1,36 @@
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { DEMO_ACCOUNTS } from './demo';
-import { seedDatabase } from './seed';
+import { DEMO_ACCOUNTS, PUBLISHED_DEMO_PASSWORD } from './demo';
 import { readSettings } from './settings';
+import { prepareDatabase, startupProblems } from './startup';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase(settings.dbFile);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (empty) {
-    process.stdout.write('[quelmo] base de datos vacía: cargando los datos de demostración…\n');
-    await seedDatabase(db, settings);
+  const problems = startupProblems(settings);
+  if (problems.length) {
+    process.stderr.write(
+      `[quelmo] no arranco alcanzable desde otros equipos (QUELMO_HOST=${settings.host}` +
+        `${settings.trustProxy === false ? '' : ', detrás de QUELMO_TRUST_PROXY'}) porque:\n` +
+        problems.map((p) => `  - ${p}\n`).join('') +
+        '[quelmo] define esos ajustes (el README los explica) o arranca solo para este equipo ' +
+        '(QUELMO_HOST=127.0.0.1, sin QUELMO_TRUST_PROXY).\n',
+    );
+    process.exit(1);
   }
+  const db = openDatabase(settings.dbFile);
+  const say = (line: string) => process.stdout.write(line + '\n');
+  await prepareDatabase(db, settings, say);
   const app = await buildServer({
     db,
     jwtSecret: settings.jwtSecret,
     scryptCost: settings.scryptCost,
+    hashPool: settings.hashPool,
     corsOrigins: settings.corsOrigins,
     publicUrl: settings.publicUrl,
+    trustProxy: settings.trustProxy,
     mediaDir: settings.mediaDir,
+    formsPerHour: settings.formsPerHour,
+    pendingPhotoBytes: settings.pendingPhotoBytes,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -32,7 +44,13 @@ async function main(): Promise<void> {
       `${DEMO_ACCOUNTS.provider} (proveedor)`,
     `[quelmo] administración: ${settings.adminEmail} / ${shownPassword('QUELMO_ADMIN_PASSWORD', settings.adminPassword)} (npm run admin -- help)`,
   ];
-  process.stdout.write(lines.join('\n') + '\n');
+  if (settings.seed !== 'demo') lines.splice(1, 1);
+  else if (settings.deployment && settings.demoPassword === PUBLISHED_DEMO_PASSWORD) {
+    lines.push(
+      '[quelmo] aviso: las cuentas de demostración usan la contraseña publicada; cámbiala con QUELMO_DEMO_PASSWORD',
+    );
+  }
+  say(lines.join('\n'));
 
   const stop = () => {
     app.close().finally(() => {

@@ -52,6 +52,23 @@ describe('checkout', () => {
     expect(answer.body).toEqual({ error: expect.stringContaining('verificada') });
   });
 
+  it.each([
+    ['another restaurant’s CIF', 'B22222222', 403],
+    ['an invented CIF', 'X00000000', 403],
+    ['its own CIF in small letters and with a dash', 'b-12345678', 201],
+  ])('checks the CIF against the account: %s', async (_name, cif, status) => {
+    const before = orderCount();
+    const answer = await checkout(checkoutBody({ clientCif: cif }));
+    expect(answer.status).toBe(status);
+    if (status === 403) {
+      expect(answer.body).toEqual({ error: expect.stringContaining('CIF') });
+      expect(orderCount()).toBe(before);
+    } else {
+      // Stored as sent: the app lists its orders by the CIF it keeps.
+      expect((answer.body as Rec[]).map((o) => o.clientCif)).toEqual([cif, cif]);
+    }
+  });
+
   it.each<[string, Rec]>([
     [
       'a date in another format',
@@ -86,6 +103,10 @@ describe('checkout', () => {
       { items: [{ productId: 101, quantity: 1, providerId: 'mad-02' }] },
     ],
     ['a product id as text', { items: [{ productId: '101', quantity: 1 }] }],
+    [
+      'a supplier id that is an object',
+      { items: [{ productId: 101, quantity: 1, providerId: { toString: 1 } }] },
+    ],
     ['a zero quantity', { items: [{ productId: 101, quantity: 0 }] }],
     ['a fractional quantity', { items: [{ productId: 101, quantity: 1.5 }] }],
     ['no items', { items: [] }],

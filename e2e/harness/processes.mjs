@@ -130,6 +130,32 @@ export function startDetached(cmd, args, options, cleanups) {
 }
 
 /**
+ * Waits until a server started with startDetached answers at url (any status); fails with its
+ * output when it stops or stays silent past the deadline.
+ * @param {string} url
+ * @param {{ output: () => string, exited: () => string | null }} server
+ * @param {number} timeoutMs
+ * @returns {Promise<void>}
+ */
+export async function waitUntilAnswering(url, server, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (server.exited() !== null) {
+      throw new Error(`The demo server stopped (${server.exited()}):\n${server.output()}`);
+    }
+    try {
+      await fetch(url, { signal: globalThis.AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      if (Date.now() > deadline) {
+        throw new Error(`The demo server did not answer:\n${server.output()}`);
+      }
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+}
+
+/**
  * Whether the web build in distDir was made for the server at apiUrl.
  * @param {string} distDir
  * @param {string} apiUrl

@@ -1,11 +1,13 @@
 // `npm run bench [-- zone|web] [--no-build]`: measurements too slow or too noisy for the tests.
 // Without arguments every section runs.
+import { runServerBench } from './server_bench';
 import { runWebBench } from './web_bench';
 import { runZoneBench } from './zone_bench';
 
 const SECTIONS: Record<string, { title: string; run: (print: (l: string) => void) => unknown }> = {
   zone: { title: 'Delivery-zone filter vs turf', run: runZoneBench },
   web: { title: 'Providers screen, web build: answer to first painted card', run: runWebBench },
+  server: { title: 'Demo server during a login storm', run: runServerBench },
 };
 
 async function main(): Promise<number> {

@@ -120,7 +120,13 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!provider) throw new HttpError(404, 'Proveedor no encontrado');
     const kind = requiredText(body, 'type', 20).toUpperCase();
     if (kind !== 'PERCENT' && kind !== 'FIXED') throw new HttpError(400, 'Tipo: PERCENT o FIXED');
-    const value = typeof body.value === 'number' ? body.value : Number(body.value);
+    // Only a number or its text: Number() of an object can throw.
+    const value =
+      typeof body.value === 'number'
+        ? body.value
+        : typeof body.value === 'string'
+          ? Number(body.value)
+          : NaN;
     if (!Number.isFinite(value) || value <= 0 || (kind === 'PERCENT' && value > 100)) {
       throw new HttpError(400, 'Valor de descuento no válido');
     }

@@ -4,7 +4,6 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type AppContext, type ClientRow, type UserRow } from '../context';
 import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
 import { signToken } from '../tokens';
 import { sniffImageType } from '../uploads';
 
@@ -36,8 +35,24 @@ async function loginAnswer(ctx: AppContext, user: UserRow) {
   };
 }
 
-// A hash to compare against when the e-mail is unknown, so both cases cost the same time.
-let decoyHash: Promise<string> | undefined;
+/** Refuses a public form past its hourly allowance for the sender's address (before its body). */
+function formLimit(ctx: AppContext, kind: string) {
+  return async (request: FastifyRequest) => {
+    if (!ctx.forms.window.take(`${kind}\n${request.ip}`, ctx.forms.perHour, Date.now())) {
+      throw new HttpError(
+        429,
+        'Demasiadas solicitudes desde tu conexión. Vuelve a probar dentro de una hora.',
+      );
+    }
+  };
+}
+
+// What a partner application may hold, with the length kept of each; other keys are dropped.
+const APPLICATION_TEXTS: Record<string, number> = {
+  contactMethod: 20,
+  ownerFirstName: 100,
+  ownerLastName: 100,
+};
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -47,136 +62,171 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = loginIdentifier(body.email);
     if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
     const password = body.password;
-    const keys = [`email:${email}`, `ip:${request.ip}`];
-    if (ctx.loginLimiter.blocked(keys[0]) || ctx.addressLimiter.blocked(keys[1])) {
-      throw new HttpError(429, 'Demasiados intentos. Espera unos minutos y vuelve a probar.');
-    }
+    const attempt = await ctx.loginGuard.admit(email, request.ip);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
-    const stored = user
-      ? user.password_hash
-      : await (decoyHash ??= hashPassword('decoy-password', ctx.scryptCost));
-    const ok = await verifyPassword(password, stored);
+    let ok: boolean;
+    try {
+      ok = await ctx.credentials.verify(user, password);
+    } catch (error) {
+      attempt.withdrawn();
+      throw error;
+    }
     if (!user || !ok) {
-      ctx.loginLimiter.fail(keys[0]);
-      ctx.addressLimiter.fail(keys[1]);
+      attempt.failed();
       throw new HttpError(401, 'Email o contraseña incorrectos');
     }
-    ctx.loginLimiter.clear(keys[0]);
+    attempt.succeeded();
     // "expectedRole" is only the app's hint: suppliers get their token and the app turns them away.
     return reply.status(200).send(await loginAnswer(ctx, user));
   });
 
-  app.post('/auth/forgot-password', async (request, reply) => {
-    const email = loginIdentifier(bodyObject(request).email);
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
-      { id: number } | undefined;
-    if (user) {
-      db.prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)').run(
-        user.id,
-        nowIso(),
-      );
-    }
-    // Same answer either way: the endpoint must not tell which addresses have accounts.
-    return reply.status(200).send({
-      ok: true,
-      message: 'Si el email tiene una cuenta, recibirás las instrucciones en unos minutos.',
-    });
-  });
+  app.post(
+    '/auth/forgot-password',
+    { onRequest: formLimit(ctx, 'recovery') },
+    async (request, reply) => {
+      const email = loginIdentifier(bodyObject(request).email);
+      const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+        { id: number } | undefined;
+      if (user) {
+        db.prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)').run(
+          user.id,
+          nowIso(),
+        );
+      }
+      // Same answer either way: the endpoint must not tell which addresses have accounts.
+      return reply.status(200).send({
+        ok: true,
+        message: 'Si el email tiene una cuenta, recibirás las instrucciones en unos minutos.',
+      });
+    },
+  );
 
-  app.post('/partner-applications', async (request, reply) => {
-    const body = bodyObject(request);
-    const accountType = requiredText(body, 'accountType', 20).toUpperCase();
-    const partnerType = requiredText(body, 'partnerType', 20).toUpperCase();
-    if (!['CLIENT', 'PROVIDER'].includes(accountType)) {
-      throw new HttpError(400, 'Tipo de cuenta no válido');
-    }
-    if (!['RESTAURANT', 'PROVIDER'].includes(partnerType)) {
-      throw new HttpError(400, 'Tipo de socio no válido');
-    }
-    if (body.acceptedTerms !== true) throw new HttpError(400, 'Debes aceptar los términos');
-    const row = {
-      companyName: requiredText(body, 'companyName', 200),
-      commercialAddress: requiredText(body, 'commercialAddress', 300),
-      email: loginIdentifier(body.email),
-      phone: requiredText(body, 'phone', 40),
-      adminNotes: optionalText(body, 'adminNotes', 1000),
-      acceptedVersion: requiredText(body, 'acceptedVersion', 40),
-    };
-    const result = db
-      .prepare(
-        `INSERT INTO partner_applications (account_type, partner_type, company_name,
+  app.post(
+    '/partner-applications',
+    { onRequest: formLimit(ctx, 'application') },
+    async (request, reply) => {
+      const body = bodyObject(request);
+      const accountType = requiredText(body, 'accountType', 20).toUpperCase();
+      const partnerType = requiredText(body, 'partnerType', 20).toUpperCase();
+      if (!['CLIENT', 'PROVIDER'].includes(accountType)) {
+        throw new HttpError(400, 'Tipo de cuenta no válido');
+      }
+      if (!['RESTAURANT', 'PROVIDER'].includes(partnerType)) {
+        throw new HttpError(400, 'Tipo de socio no válido');
+      }
+      if (body.acceptedTerms !== true) throw new HttpError(400, 'Debes aceptar los términos');
+      const row = {
+        companyName: requiredText(body, 'companyName', 200),
+        commercialAddress: requiredText(body, 'commercialAddress', 300),
+        email: loginIdentifier(body.email),
+        phone: requiredText(body, 'phone', 40),
+        adminNotes: optionalText(body, 'adminNotes', 1000),
+        acceptedVersion: requiredText(body, 'acceptedVersion', 40),
+      };
+      const extra = Object.fromEntries(
+        Object.entries(APPLICATION_TEXTS).map(([key, max]) => [key, optionalText(body, key, max)]),
+      );
+      const result = db
+        .prepare(
+          `INSERT INTO partner_applications (account_type, partner_type, company_name,
            commercial_address, email, phone, admin_notes, accepted_version, payload_json, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        accountType,
-        partnerType,
-        row.companyName,
-        row.commercialAddress,
-        row.email,
-        row.phone,
-        row.adminNotes,
-        row.acceptedVersion,
-        JSON.stringify(body),
-        nowIso(),
-      );
-    return reply.status(201).send({ id: Number(result.lastInsertRowid), status: 'RECEIVED' });
-  });
+        )
+        .run(
+          accountType,
+          partnerType,
+          row.companyName,
+          row.commercialAddress,
+          row.email,
+          row.phone,
+          row.adminNotes,
+          row.acceptedVersion,
+          JSON.stringify({ accountType, partnerType, ...row, ...extra, acceptedTerms: true }),
+          nowIso(),
+        );
+      return reply.status(201).send({ id: Number(result.lastInsertRowid), status: 'RECEIVED' });
+    },
+  );
 
-  app.post('/auth/register/client-with-verification', async (request, reply) => {
-    const { fields, file } = await readRegistration(request);
-    const email = loginIdentifier(fields.email);
-    const password = fields.password ?? '';
-    if (password.length < MIN_PASSWORD) {
-      throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
-    }
-    if (password.length > 200) throw new HttpError(400, 'La contraseña es demasiado larga');
-    const businessName = requiredText(fields, 'businessName', 200);
-    const cif = requiredText(fields, 'cif', 20);
-    const phone = requiredText(fields, 'phone', 40);
-    const address = requiredText(fields, 'address', 300);
-    const acceptedVersion = optionalText(fields, 'acceptedVersion', 40);
-    if (!file) throw new HttpError(400, 'Falta la foto de la fachada');
-    const mime = sniffImageType(file.bytes);
-    if (!mime) throw new HttpError(415, 'La foto debe ser una imagen JPEG, PNG o WebP');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-      throw new HttpError(409, 'Ya existe una cuenta con ese email');
-    }
-    const passwordHash = await hashPassword(password, ctx.scryptCost);
-    const now = nowIso();
-    const user = db.transaction(() => {
-      // Checked again inside the transaction: another registration may have won meanwhile.
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return null;
-      const userId = Number(
-        db
-          .prepare('INSERT INTO users (email, password_hash, role, created_at) VALUES (?, ?, ?, ?)')
-          .run(email, passwordHash, 'CLIENT', now).lastInsertRowid,
-      );
-      const clientId = Number(
-        db
-          .prepare(
-            `INSERT INTO clients (user_id, business_name, cif, address, phone, verification_status,
+  app.post(
+    '/auth/register/client-with-verification',
+    { onRequest: formLimit(ctx, 'registration') },
+    async (request, reply) => {
+      refuseWhenPhotosFull(ctx, 0);
+      const { fields, file } = await readRegistration(request);
+      const email = loginIdentifier(fields.email);
+      const password = fields.password ?? '';
+      if (password.length < MIN_PASSWORD) {
+        throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
+      }
+      if (password.length > 200) throw new HttpError(400, 'La contraseña es demasiado larga');
+      const businessName = requiredText(fields, 'businessName', 200);
+      const cif = requiredText(fields, 'cif', 20);
+      const phone = requiredText(fields, 'phone', 40);
+      const address = requiredText(fields, 'address', 300);
+      const acceptedVersion = optionalText(fields, 'acceptedVersion', 40);
+      if (!file) throw new HttpError(400, 'Falta la foto de la fachada');
+      const mime = sniffImageType(file.bytes);
+      if (!mime) throw new HttpError(415, 'La foto debe ser una imagen JPEG, PNG o WebP');
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+        throw new HttpError(409, 'Ya existe una cuenta con ese email');
+      }
+      refuseWhenPhotosFull(ctx, file.bytes.length);
+      const passwordHash = await ctx.credentials.hash(password);
+      const now = nowIso();
+      const user = db.transaction(() => {
+        // Checked again inside the transaction: another registration may have won meanwhile.
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return null;
+        const userId = Number(
+          db
+            .prepare(
+              'INSERT INTO users (email, password_hash, role, created_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(email, passwordHash, 'CLIENT', now).lastInsertRowid,
+        );
+        const clientId = Number(
+          db
+            .prepare(
+              `INSERT INTO clients (user_id, business_name, cif, address, phone, verification_status,
                is_verified, accepted_version, created_at) VALUES (?, ?, ?, ?, ?, 'PENDING', 0, ?, ?)`,
-          )
-          .run(userId, businessName, cif, address, phone, acceptedVersion, now).lastInsertRowid,
-      );
-      db.prepare(
-        `INSERT INTO facade_photos (client_id, file_name, mime_type, sha256, bytes, created_at)
+            )
+            .run(userId, businessName, cif, address, phone, acceptedVersion, now).lastInsertRowid,
+        );
+        db.prepare(
+          `INSERT INTO facade_photos (client_id, file_name, mime_type, sha256, bytes, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        clientId,
-        file.fileName.slice(0, 200),
-        mime,
-        createHash('sha256').update(file.bytes).digest('hex'),
-        file.bytes,
-        now,
-      );
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
-    })();
-    if (!user) throw new HttpError(409, 'Ya existe una cuenta con ese email');
-    return reply.status(201).send(await loginAnswer(ctx, user));
-  });
+        ).run(
+          clientId,
+          file.fileName.slice(0, 200),
+          mime,
+          createHash('sha256').update(file.bytes).digest('hex'),
+          file.bytes,
+          now,
+        );
+        return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+      })();
+      if (!user) throw new HttpError(409, 'Ya existe una cuenta con ese email');
+      ctx.credentials.stored();
+      return reply.status(201).send(await loginAnswer(ctx, user));
+    },
+  );
+}
+
+/** Pictures of accounts waiting for review share one ceiling, so forms cannot fill the disk. */
+function refuseWhenPhotosFull(ctx: AppContext, adding: number): void {
+  const { total } = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(length(f.bytes)), 0) AS total FROM facade_photos f
+       JOIN clients c ON c.id = f.client_id WHERE c.verification_status IN ('PENDING', 'IN_REVIEW')`,
+    )
+    .get() as { total: number };
+  if (adding ? total + adding > ctx.pendingPhotoBytes : total >= ctx.pendingPhotoBytes) {
+    throw new HttpError(
+      429,
+      'Ahora no podemos recibir más registros: hay muchos pendientes de revisión. Vuelve a probar más tarde.',
+    );
+  }
 }
 
 interface Registration {

@@ -4,6 +4,7 @@ import { type AppContext, isVerified, requestOrigin, signedInClient } from '../c
 import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from '../http';
 import { IdempotencyKeys, type KeyedAttempt, sendStored } from '../idempotency';
 import { orderRecords, type OrderRow, type ProviderRow } from '../records';
+import { identifierText, requireOwnCif } from '../validation';
 import { isoWeekday, localDateText, parseDateText } from '../weekdays';
 
 const MAX_QUANTITY = 9999;
@@ -45,7 +46,8 @@ function checkoutLines(
     if (!item || typeof item !== 'object' || Array.isArray(item)) {
       throw new HttpError(400, `Línea ${index + 1} no válida`);
     }
-    const { productId, quantity, providerId } = item as Record<string, unknown>;
+    const { productId, quantity, providerId: givenProvider } = item as Record<string, unknown>;
+    const providerId = identifierText(givenProvider, `Línea ${index + 1}: providerId`);
     if (typeof productId !== 'number' || !Number.isInteger(productId) || productId <= 0) {
       throw new HttpError(400, `Línea ${index + 1}: productId no válido`);
     }
@@ -59,14 +61,10 @@ function checkoutLines(
     }
     const product = lookup(productId);
     if (!product) throw new HttpError(400, `El producto ${productId} no existe`);
-    if (
-      providerId !== undefined &&
-      providerId !== null &&
-      String(providerId) !== product.provider_id
-    ) {
+    if (providerId !== null && providerId !== product.provider_id) {
       throw new HttpError(
         400,
-        `El producto ${productId} no pertenece al proveedor ${String(providerId)}`,
+        `El producto ${productId} no pertenece al proveedor ${providerId.slice(0, 100)}`,
       );
     }
     const previous = lines.get(productId);
@@ -110,6 +108,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = bodyObject(request);
     const businessName = requiredText(body, 'clientBusinessName', 200);
     const cif = requiredText(body, 'clientCif', 20);
+    requireOwnCif(client, cif);
     const address = requiredText(body, 'deliveryAddress', 300);
     const dates = body.deliveryDateByProvider;
     if (!dates || typeof dates !== 'object' || Array.isArray(dates)) {
