@@ -15,7 +15,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList } from './core/routes';
-import { useNotifier } from './core/use_observable';
+import { useNotifier } from './hooks/use_observable';
 import {
   parseWholeParam,
   ROUTE_PATHS,

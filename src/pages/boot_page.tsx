@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthStore } from '../api/auth_store';
 import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
-import { useValue } from '../core/use_observable';
+import { useValue } from '../hooks/use_observable';
 import { withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';

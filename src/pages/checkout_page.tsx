@@ -18,7 +18,7 @@ import {
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
 import { dollars, money } from '../core/money';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { ProviderDateCard } from './provider_date_card';
 

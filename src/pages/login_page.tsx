@@ -16,7 +16,7 @@ import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
 import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { frameImages } from '../theme/frame_images';

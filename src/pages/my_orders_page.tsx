@@ -7,7 +7,7 @@ import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { SkeletonList } from '../widgets/skeletons';
 import { useFadeIn } from '../widgets/use_fade_in';

@@ -12,8 +12,8 @@ import {
   notificationTarget,
   withReadMark,
 } from '../core/notifications';
-import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useLoad } from '../hooks/use_load';
+import { useMounted } from '../hooks/use_mounted';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorState } from './messages/error_state';
 import { NotificationCard } from './messages/notification_card';

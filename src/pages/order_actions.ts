@@ -14,7 +14,7 @@ import {
   repeatedMessage,
   repeatLines,
 } from '../core/orders';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 
 /** Puts an order's lines into the cart at the order's prices; returns how many were added. */

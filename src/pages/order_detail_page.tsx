@@ -17,7 +17,7 @@ import {
   orderTotal,
 } from '../core/orders';
 import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { useOrderActions } from './order_actions';
 

@@ -30,7 +30,7 @@ import {
 } from '../core/products';
 import { type RootStackParamList } from '../core/routes';
 import { resolveApiUrl } from '../core/url';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';

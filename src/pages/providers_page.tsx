@@ -22,8 +22,8 @@ import {
   providerId,
   sortProviders,
 } from '../core/providers';
-import { useMounted } from '../core/use_mounted';
 import { _filterProvidersByLocation } from '../core/zone_filter';
+import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';

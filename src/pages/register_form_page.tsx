@@ -11,7 +11,7 @@ import { AuthStore } from '../api/auth_store';
 import { AppException, errorMessage } from '../core/failure';
 import { textOr } from '../core/json';
 import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';

@@ -18,7 +18,7 @@ import {
   readThread,
   SUPPORT_POLL_MS,
 } from '../core/support';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { withAlpha } from '../theme/colors';
 import { Shimmer, type ShimmerBand, useShimmerBand } from './shimmer';
 import { bandSlice, type Rect, shimmerColors } from './shimmer_band';
