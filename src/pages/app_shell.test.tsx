@@ -10,7 +10,7 @@ import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { ThemeController } from '../theme/theme_controller';
 import { AppShell } from './app_shell';
-import { pendingVerificationNotice } from './login_notice';
+import { pendingVerificationNotice } from './login/login_notice';
 
 // The tabs' own screens are stand-ins that can push onto their tab's stack.
 function mockTab(label: string) {

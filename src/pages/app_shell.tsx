@@ -21,11 +21,11 @@ import { type ThemeController } from '../theme/theme_controller';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
-import { takePendingVerificationNotice } from './login_notice';
-import { LoginTexts, verificationText } from './login_rules';
+import { takePendingVerificationNotice } from './login/login_notice';
+import { LoginTexts, verificationText } from './login/login_rules';
 import { MyOrdersPage } from './my_orders_page';
 import { ProfilePage } from './profile_page';
-import { ShellAppBar } from './shell_app_bar';
+import { ShellAppBar } from './shell/shell_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

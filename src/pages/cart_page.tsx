@@ -10,8 +10,8 @@ import { useValue } from '../hooks/use_observable';
 import { withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
+import { TitleRow } from '../widgets/title_row';
 import { OrderingColors } from './ordering_colors';
-import { TitleRow } from './title_row';
 
 const TITLE = 'Nuevos pedidos';
 

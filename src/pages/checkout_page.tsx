@@ -20,7 +20,7 @@ import { type JsonRecord, textOr } from '../core/json';
 import { dollars, money } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
-import { ProviderDateCard } from './provider_date_card';
+import { ProviderDateCard } from './checkout/provider_date_card';
 
 interface PickerState {
   providerId: string;

@@ -20,8 +20,8 @@ import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { frameImages } from '../theme/frame_images';
-import { pendingVerificationNotice } from './login_notice';
-import { humanizeError, LoginTexts, readLoginAnswer, RECOVER_MESSAGE_MS } from './login_rules';
+import { pendingVerificationNotice } from './login/login_notice';
+import { humanizeError, LoginTexts, readLoginAnswer, RECOVER_MESSAGE_MS } from './login/login_rules';
 import {
   ErrorBox,
   EyeToggle,
@@ -31,7 +31,7 @@ import {
   PillInput,
   RecoverSheet,
   useKeyboardHeight,
-} from './login_views';
+} from './login/login_views';
 
 const FORM_SCALE = 0.6;
 

@@ -10,10 +10,10 @@ import { orderNumber } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { SkeletonList } from '../widgets/skeletons';
+import { TitleRow } from '../widgets/title_row';
 import { useFadeIn } from '../widgets/use_fade_in';
-import { useOrderActions } from './order_actions';
-import { OrderCard } from './order_card';
-import { TitleRow } from './title_row';
+import { useOrderActions } from './orders/order_actions';
+import { OrderCard } from './orders/order_card';
 
 interface OrdersState {
   loading: boolean;

@@ -16,7 +16,7 @@ import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorState } from './messages/error_state';
-import { NotificationCard } from './messages/notification_card';
+import { NotificationCard } from './notifications/notification_card';
 
 export function NotificationsPage() {
   const navigation = useNavigation();

@@ -19,7 +19,7 @@ import {
 import { type RootStackParamList } from '../core/routes';
 import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
-import { useOrderActions } from './order_actions';
+import { useOrderActions } from './orders/order_actions';
 
 const NO_ORDER_ID = 'No se recibió orderId';
 

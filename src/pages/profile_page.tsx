@@ -11,7 +11,7 @@ import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorState } from './messages/error_state';
-import { LanguageSheet } from './messages/language_sheet';
+import { LanguageSheet } from './profile/language_sheet';
 import {
   Card,
   HeaderCard,
@@ -19,7 +19,7 @@ import {
   Pill,
   SectionTitle,
   VerificationCard,
-} from './messages/profile_cards';
+} from './profile/profile_cards';
 
 export function ProfilePage({ embedded }: { embedded: boolean }) {
   const navigation = useNavigation();

@@ -28,10 +28,10 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { SkeletonList } from '../widgets/skeletons';
+import { EmptyState, ErrorState } from '../widgets/state_views';
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
-import { EmptyState, ErrorState } from './providers/states';
 
 const POPULAR_LIMIT = 12;
 const NO_RECORDS: JsonRecord[] = [];

@@ -10,7 +10,7 @@ import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { RegisterTexts } from './register_rules';
+import { RegisterTexts } from './register/register_rules';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

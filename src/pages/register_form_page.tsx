@@ -17,8 +17,8 @@ import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { FormField } from './register_form_views';
-import { isClientKind, RegisterTexts, registrationProblem } from './register_rules';
+import { FormField } from './register/register_form_views';
+import { isClientKind, RegisterTexts, registrationProblem } from './register/register_rules';
 
 /** Sign-up of a restaurant (with its facade photo) or a supplier's application. */
 export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {

@@ -28,7 +28,7 @@ import {
   IdentityCard,
   MessageBubble,
   SupportHeader,
-} from './messages/support_views';
+} from './support/support_views';
 
 export function SupportPage() {
   const mounted = useMounted();

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme/app_theme';
-import { withAlpha } from '../../theme/colors';
+import { useAppTheme } from '../theme/app_theme';
+import { withAlpha } from '../theme/colors';
 
 export function EmptyState({ text }: { text: string }) {
   const { colors } = useAppTheme();

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import { type JsonRecord } from '../core/json';
-import { dollars, realText } from '../core/money';
+import { type JsonRecord } from '../../core/json';
+import { dollars, realText } from '../../core/money';
 import {
   deliveryDateOf,
   isPending,
@@ -14,10 +14,10 @@ import {
   previewLines,
   statusLook,
   type StatusTone,
-} from '../core/orders';
-import { withAlpha } from '../theme/colors';
-import { IconTile } from '../widgets/icon_tile';
-import { OrderingColors } from './ordering_colors';
+} from '../../core/orders';
+import { withAlpha } from '../../theme/colors';
+import { IconTile } from '../../widgets/icon_tile';
+import { OrderingColors } from '../ordering_colors';
 
 export interface OrderCardActions {
   onDetails: (orderId: number) => void;
