@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -11,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
-import { type RootStackParamList, type TabParamList, type TabStackParamList } from '../core/routes';
 import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
+import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
@@ -29,7 +29,10 @@ import { ShellAppBar } from './shell/shell_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+/** Each tab's own stack starts with the tab's first screen. */
+export type TabStackParamList = {
+  tab: undefined;
+};
 const TAB_BAR_HEIGHT = 72;
 
 /** Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows. */
@@ -45,12 +48,42 @@ function tabStack(First: ComponentType): ComponentType {
   return TabStack;
 }
 
-const TABS: { name: keyof TabParamList; icon: IconName; stack: ComponentType }[] = [
-  { name: 'Inicio', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
-  { name: 'Pedidos', icon: 'receipt-long', stack: tabStack(() => <MyOrdersPage embedded />) },
-  { name: 'Perfil', icon: 'person', stack: tabStack(() => <ProfilePage embedded />) },
-  { name: 'Carrito', icon: 'shopping-bag', stack: tabStack(() => <CartPage embedded />) },
-];
+interface ShellTab {
+  name: string;
+  /** Its web address, without the leading "/". */
+  path: string;
+  icon: IconName;
+  stack: ComponentType;
+}
+
+/** The shell's tabs in their order; the route table reads their addresses from here. */
+export const SHELL_TABS = [
+  { name: 'Inicio', path: 'app', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
+  {
+    name: 'Pedidos',
+    path: 'app/pedidos',
+    icon: 'receipt-long',
+    stack: tabStack(() => <MyOrdersPage embedded />),
+  },
+  {
+    name: 'Perfil',
+    path: 'app/perfil',
+    icon: 'person',
+    stack: tabStack(() => <ProfilePage embedded />),
+  },
+  {
+    name: 'Carrito',
+    path: 'app/carrito',
+    icon: 'shopping-bag',
+    stack: tabStack(() => <CartPage embedded />),
+  },
+] as const satisfies readonly ShellTab[];
+
+export type TabParamList = {
+  [K in (typeof SHELL_TABS)[number]['name']]: NavigatorScreenParams<TabStackParamList> | undefined;
+};
+
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   return (
@@ -137,7 +170,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
         sceneStyle: { backgroundColor: theme.colors.background },
       }}
     >
-      {TABS.map((tab) => (
+      {SHELL_TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}

@@ -6,8 +6,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthStore } from '../api/auth_store';
-import { type RootStackParamList } from '../core/routes';
 import { useMounted } from '../hooks/use_mounted';
+import { type RootStackParamList } from '../main_routes';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 

@@ -15,13 +15,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
-import { type RootStackParamList } from '../core/routes';
 import { useMounted } from '../hooks/use_mounted';
+import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { frameImages } from '../theme/frame_images';
 import { pendingVerificationNotice } from './login/login_notice';
-import { humanizeError, LoginTexts, readLoginAnswer, RECOVER_MESSAGE_MS } from './login/login_rules';
+import {
+  humanizeError,
+  LoginTexts,
+  readLoginAnswer,
+  RECOVER_MESSAGE_MS,
+} from './login/login_rules';
 import {
   ErrorBox,
   EyeToggle,

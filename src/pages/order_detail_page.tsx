@@ -16,8 +16,8 @@ import {
   orderStatus,
   orderTotal,
 } from '../core/orders';
-import { type RootStackParamList } from '../core/routes';
 import { useMounted } from '../hooks/use_mounted';
+import { type RootStackParamList } from '../main_routes';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { useOrderActions } from './orders/order_actions';
 

@@ -28,9 +28,9 @@ import {
   readProductsArgs,
   shownProducts,
 } from '../core/products';
-import { type RootStackParamList } from '../core/routes';
 import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
+import { type RootStackParamList } from '../main_routes';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';

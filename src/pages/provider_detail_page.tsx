@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { isRecord, type JsonRecord, textOr } from '../core/json';
 import { initialOf, providerDisplayName, providerId, providerSubtitle } from '../core/providers';
-import { type RootStackParamList } from '../core/routes';
+import { type RootStackParamList } from '../main_routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 

@@ -6,7 +6,7 @@ import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type RootStackParamList } from '../core/routes';
+import { type RootStackParamList } from '../main_routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
