@@ -127,8 +127,10 @@ export function CheckoutPage() {
         items,
       );
       try {
-        // Indexed so that the lint does not take the server call for a React hook.
-        for (const id of discountIdsToUse(providerIds, discounts)) await Api['useDiscount'](id);
+        for (const id of discountIdsToUse(providerIds, discounts)) {
+          // eslint-disable-next-line react-hooks/rules-of-hooks -- a server operation named after the endpoint, not a React hook
+          await Api.useDiscount(id);
+        }
       } catch {
         // The orders exist; a discount left unmarked must not turn that into a failure.
       }
