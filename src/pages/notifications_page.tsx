@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -14,9 +14,12 @@ import {
 } from '../core/notifications';
 import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
+import { listGap } from '../widgets/list_gap';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ErrorState } from './messages/error_state';
+import { EmptyView, ErrorView } from '../widgets/state_views';
 import { NotificationCard } from './notifications/notification_card';
+
+const Gap = listGap(10);
 
 export function NotificationsPage() {
   const navigation = useNavigation();
@@ -72,9 +75,13 @@ export function NotificationsPage() {
           <ActivityIndicator />
         </View>
       ) : error !== null ? (
-        <ErrorState text={error} onRetry={() => void load()} />
+        <ErrorView icon="alert-circle-outline" error={error} onRetry={() => void load()} />
       ) : notifications.length === 0 ? (
-        <EmptyState />
+        <EmptyView
+          icon="bell-outline"
+          title="No tienes notificaciones aún"
+          text="Cuando un proveedor te envíe un descuento, aparecerá aquí."
+        />
       ) : (
         <FlatList
           data={notifications}
@@ -92,30 +99,8 @@ export function NotificationsPage() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function EmptyState() {
-  const theme = useTheme();
-  return (
-    <View style={styles.centre}>
-      <Icon source="bell-outline" size={48} color={theme.colors.primary} />
-      <Text variant="titleMedium" style={styles.emptyTitle}>
-        No tienes notificaciones aún
-      </Text>
-      <Text variant="bodySmall" style={styles.emptyText}>
-        Cuando un proveedor te envíe un descuento, aparecerá aquí.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   list: { padding: 16 },
-  gap: { height: 10 },
-  emptyTitle: { fontWeight: '700', textAlign: 'center', marginTop: 6 },
-  emptyText: { textAlign: 'center', opacity: 0.7 },
 });

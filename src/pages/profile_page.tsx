@@ -10,7 +10,7 @@ import { countUnread } from '../core/notifications';
 import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ErrorState } from './messages/error_state';
+import { ErrorView } from '../widgets/state_views';
 import { LanguageSheet } from './profile/language_sheet';
 import {
   Card,
@@ -74,7 +74,7 @@ export function ProfilePage({ embedded }: { embedded: boolean }) {
           <ActivityIndicator />
         </View>
       ) : error !== null ? (
-        <ErrorState text={error} onRetry={() => void load()} />
+        <ErrorView icon="alert-circle-outline" error={error} onRetry={() => void load()} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <HeaderCard client={client} unreadCount={unreadCount} />

@@ -1,41 +1,89 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// The error and empty views of every screen that loads server data; each screen passes its own
+// texts and icon, the look lives here.
+import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
-import { withAlpha } from '../theme/colors';
+import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 
-export function EmptyState({ text }: { text: string }) {
+type IconName = ComponentProps<typeof Icon>['source'];
+
+const ICON_SIZE = 40;
+
+/** A failed load: an optional icon and title, the failure text, and "Reintentar". */
+export function ErrorView({
+  error,
+  onRetry,
+  title,
+  icon,
+}: {
+  error: string;
+  onRetry: () => void;
+  title?: string;
+  icon?: IconName;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons
-        name="inbox-outline"
-        size={40}
-        color={withAlpha(colors.primary, 0.7)}
-      />
-      <Text style={styles.centred}>{text}</Text>
-    </View>
-  );
-}
-
-export function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.box}>
-      <MaterialCommunityIcons name="wifi-off" size={40} color={colors.error} />
-      <Text style={[styles.centred, styles.bold]}>No se pudieron cargar los proveedores</Text>
-      <Text style={styles.centred}>{error}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
+      {icon ? <Icon source={icon} size={ICON_SIZE} color={colors.error} /> : null}
+      {title ? (
+        <Text variant="titleMedium" style={[styles.centred, styles.bold]}>
+          {title}
+        </Text>
+      ) : null}
+      <Text variant="bodyMedium" style={styles.centred}>
+        {error}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={filledButtonLabel}>
         Reintentar
       </Button>
     </View>
   );
 }
 
+/** Nothing to show: an optional icon, and the text, or a bold title over a small text. */
+export function EmptyView({
+  text,
+  title,
+  icon,
+}: {
+  text: string;
+  title?: string;
+  icon?: IconName;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.box}>
+      {icon ? (
+        <View style={styles.faded}>
+          <Icon source={icon} size={ICON_SIZE} color={colors.primary} />
+        </View>
+      ) : null}
+      {title ? (
+        <Text variant="titleMedium" style={[styles.centred, styles.bold]}>
+          {title}
+        </Text>
+      ) : null}
+      <Text
+        variant={title ? 'bodySmall' : 'bodyMedium'}
+        style={[styles.centred, title && styles.faded]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 8, gap: 10 },
+  box: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: 24,
+    gap: 12,
+  },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  retry: { marginTop: 6 },
+  faded: { opacity: 0.7 },
 });
