@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
 import { useValue } from '../hooks/use_observable';
+import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
@@ -135,7 +136,7 @@ function QtyStepper({
   onIncrease: () => void;
   label: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const scale = useRef(new Animated.Value(1)).current;
   const shown = useRef(quantity);
 
@@ -174,7 +175,7 @@ function StepButton({
   label: string;
   onPress: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <IconButton
       icon={icon}
@@ -189,7 +190,7 @@ function StepButton({
 }
 
 function Empty() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.empty}>
       <Icon source="shopping-outline" size={56} color={theme.colors.primary} />

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { type JsonRecord, textOr } from '../core/json';
 import { dollars, money } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
+import { useAppTheme } from '../theme/app_theme';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
 interface PickerState {
@@ -33,7 +34,7 @@ export function CheckoutPage() {
   const messenger = useMessenger();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   const [businessName, setBusinessName] = useState('');
   const [cif, setCif] = useState('');

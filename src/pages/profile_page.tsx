@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, List, Switch, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, List, Switch } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { accountRows, unreadSubtitle } from '../core/client_profile';
@@ -9,6 +9,7 @@ import { type JsonRecord } from '../core/json';
 import { countUnread } from '../core/notifications';
 import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
+import { useAppTheme } from '../theme/app_theme';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorView } from '../widgets/state_views';
 import { LanguageSheet } from './profile/language_sheet';
@@ -118,7 +119,7 @@ function ProfileMenu({
   notificationsEnabled: boolean;
   onNotificationsEnabled: (on: boolean) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const icon = (source: string) => () => <List.Icon icon={source} />;
   const chevron = () => (

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
 import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
@@ -18,7 +18,7 @@ function fieldLook(theme: QuelmoTheme) {
 }
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.header}>
       <Icon source="face-agent" size={22} color={theme.colors.primary} />
@@ -33,7 +33,7 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
 }
 
 export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.errorRow}>
       <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.error }]}>
@@ -116,7 +116,7 @@ export function IdentityCard({
 }
 
 export function ClosedBox({ onNew }: { onNew: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.closed, { backgroundColor: withAlpha(theme.colors.error, 0.1) }]}>
       <Text variant="bodyMedium" style={styles.grow}>
@@ -130,7 +130,7 @@ export function ClosedBox({ onNew }: { onNew: () => void }) {
 }
 
 export function MessageBubble({ bubble }: { bubble: Bubble }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const background = bubble.fromAdmin ? theme.colors.surfaceVariant : theme.colors.primary;
   const color = bubble.fromAdmin ? theme.colors.onSurfaceVariant : theme.colors.onPrimary;
   return (
