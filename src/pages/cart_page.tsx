@@ -9,10 +9,10 @@ import { dollars } from '../core/money';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { OrderingColors } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { TitleRow } from '../widgets/title_row';
-import { OrderingColors } from './ordering_colors';
 
 const TITLE = 'Nuevos pedidos';
 

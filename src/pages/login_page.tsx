@@ -15,10 +15,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
+import { useKeyboardHeight } from '../hooks/use_keyboard_height';
 import { useMounted } from '../hooks/use_mounted';
 import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
+import { LoginColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 import { pendingVerificationNotice } from './login/login_notice';
 import {
@@ -27,16 +29,8 @@ import {
   readLoginAnswer,
   RECOVER_MESSAGE_MS,
 } from './login/login_rules';
-import {
-  ErrorBox,
-  EyeToggle,
-  LinkButton,
-  LoginButton,
-  LoginColors,
-  PillInput,
-  RecoverSheet,
-  useKeyboardHeight,
-} from './login/login_views';
+import { ErrorBox, EyeToggle, LinkButton, LoginButton, PillInput } from './login/login_views';
+import { RecoverSheet } from './login/recovery_sheet';
 
 const FORM_SCALE = 0.6;
 

@@ -17,8 +17,8 @@ import {
 } from '../../core/orders';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { OrderingColors } from '../../theme/colors';
 import { IconTile } from '../../widgets/icon_tile';
-import { OrderingColors } from '../ordering_colors';
 
 export interface OrderCardActions {
   onDetails: (orderId: number) => void;
