@@ -8,11 +8,19 @@ import { Cart, type CartItem } from '../cart/cart';
 import { dollars } from '../core/money';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
-import { withAlpha } from '../theme/colors';
-import { OrderingColors } from '../theme/colors';
+import { OrderingColors, withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
+import { listGap } from '../widgets/list_gap';
 import { TitleRow } from '../widgets/title_row';
+
+const Gap = listGap(10);
+
+/** Both open the checkout, where the order is reviewed and sent. */
+const CART_ACTIONS = [
+  { label: 'Confirmar', color: OrderingColors.confirm },
+  { label: 'Ver detalles', color: OrderingColors.details },
+];
 
 const TITLE = 'Nuevos pedidos';
 
@@ -73,31 +81,22 @@ export function CartPage({ embedded }: { embedded: boolean }) {
                 {dollars(Cart.total)}
               </Text>
             </View>
-            <Button
-              mode="contained"
-              buttonColor={OrderingColors.confirm}
-              textColor="#ffffff"
-              onPress={openCheckout}
-            >
-              Confirmar
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={OrderingColors.details}
-              textColor="#ffffff"
-              onPress={openCheckout}
-            >
-              Ver detalles
-            </Button>
+            {CART_ACTIONS.map(({ label, color }) => (
+              <Button
+                key={label}
+                mode="contained"
+                buttonColor={color}
+                textColor="#ffffff"
+                onPress={openCheckout}
+              >
+                {label}
+              </Button>
+            ))}
           </View>
         </>
       )}
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function CartLine({ line }: { line: CartItem }) {
@@ -210,7 +209,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   list: { flex: 1 },
   listContent: { padding: 16 },
-  gap: { height: 10 },
   line: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   lineText: { flex: 1, gap: 2 },
   stepper: {

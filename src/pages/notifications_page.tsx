@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -16,7 +15,7 @@ import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
 import { listGap } from '../widgets/list_gap';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { EmptyView, ErrorView } from '../widgets/state_views';
+import { EmptyView, ErrorView, LoadingView } from '../widgets/state_views';
 import { NotificationCard } from './notifications/notification_card';
 
 const Gap = listGap(10);
@@ -71,9 +70,7 @@ export function NotificationsPage() {
     <View style={styles.screen}>
       <ScreenAppBar title="Notificaciones" mode="small" />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+        <LoadingView />
       ) : error !== null ? (
         <ErrorView icon="alert-circle-outline" error={error} onRetry={() => void load()} />
       ) : notifications.length === 0 ? (
@@ -101,6 +98,5 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   list: { padding: 16 },
 });

@@ -1,6 +1,6 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -19,6 +19,7 @@ import {
 import { useMounted } from '../hooks/use_mounted';
 import { type RootStackParamList } from '../main_routes';
 import { FocusTooltip } from '../widgets/focus_tooltip';
+import { LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
 
 const NO_ORDER_ID = 'No se recibió orderId';
@@ -88,9 +89,7 @@ export function OrderDetailPage() {
     return (
       <View style={styles.screen}>
         {bar('Pedido', false)}
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" />
-        </View>
+        <LoadingView size="large" />
       </View>
     );
   }
@@ -166,7 +165,6 @@ export function OrderDetailPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { padding: 24, gap: 12, alignItems: 'flex-start' },
   start: { alignSelf: 'flex-start' },
   bold: { fontWeight: '700' },

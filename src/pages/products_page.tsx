@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Chip, Searchbar } from 'react-native-paper';
+import { Appbar, Chip } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
@@ -35,6 +35,7 @@ import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
 import { useFadeIn } from '../widgets/use_fade_in';
@@ -154,11 +155,10 @@ export function ProductsPage() {
           logoUrl={resolveApiUrl(headerLogoPath(args.provider))}
         />
       </View>
-      <Searchbar
+      <SearchField
         placeholder="Buscar producto…"
         value={query}
-        onChangeText={setQuery}
-        autoCorrect={false}
+        onChange={setQuery}
         style={styles.search}
         testID="products-search"
       />

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { errorText } from '../core/failure';
@@ -28,6 +28,7 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { listGap } from '../widgets/list_gap';
+import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
 import { BannerCarousel } from './providers/banner_carousel';
@@ -190,11 +191,10 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       <BannerCarousel />
       {locationNotice !== null ? <LocationNotice text={locationNotice} /> : null}
       <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
-      <Searchbar
+      <SearchField
         placeholder="Buscar proveedor…"
         value={query}
-        onChangeText={setQuery}
-        autoCorrect={false}
+        onChange={setQuery}
         style={styles.search}
         testID="providers-search"
       />

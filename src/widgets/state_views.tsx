@@ -1,14 +1,23 @@
-// The error and empty views of every screen that loads server data; each screen passes its own
-// texts and icon, the look lives here.
+// The loading, error and empty views of every screen that loads server data; each screen passes
+// its own texts and icon, the look lives here.
 import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
 const ICON_SIZE = 40;
+
+/** A load under way: a progress circle in the middle of the space. */
+export function LoadingView({ size }: { size?: 'small' | 'large' }) {
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator size={size} />
+    </View>
+  );
+}
 
 /** A failed load: an optional icon and title, the failure text, and "Reintentar". */
 export function ErrorView({
@@ -83,6 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 12,
   },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   faded: { opacity: 0.7 },

@@ -1,21 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
-import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
+import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
-
-/** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
-function fieldLook(theme: QuelmoTheme) {
-  return {
-    mode: 'outlined' as const,
-    outlineColor: theme.custom?.fieldBorder,
-    activeOutlineColor: theme.custom?.fieldFocusBorder,
-    outlineStyle: { borderRadius: theme.custom?.shapes.fieldRadius ?? 14 },
-    style: { backgroundColor: theme.custom?.fieldFill },
-  };
-}
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
@@ -62,7 +51,6 @@ export function IdentityCard({
   onConfirm: () => void;
 }) {
   const theme = useAppTheme();
-  const look = fieldLook(theme);
   return (
     <View
       style={[
@@ -79,28 +67,20 @@ export function IdentityCard({
       <Text variant="bodySmall" style={styles.dim}>
         Identifícate para que el admin te atienda más rápido.
       </Text>
-      <TextInput
-        {...look}
+      <IdentityField
         label="Nombre / negocio"
-        accessibilityLabel="Nombre / negocio"
         value={name}
-        onChangeText={onName}
+        onChange={onName}
         disabled={saving}
-        dense
         autoComplete="organization"
-        returnKeyType="next"
       />
-      <TextInput
-        {...look}
+      <IdentityField
         label="Dirección"
-        accessibilityLabel="Dirección"
         value={address}
-        onChangeText={onAddress}
+        onChange={onAddress}
         disabled={saving}
-        dense
         autoComplete="street-address"
-        returnKeyType="done"
-        onSubmitEditing={onConfirm}
+        onSubmit={onConfirm}
       />
       <Button
         mode="contained"
@@ -112,6 +92,39 @@ export function IdentityCard({
         {saving ? 'Guardando…' : 'Confirmar'}
       </Button>
     </View>
+  );
+}
+
+/** A line of the identity form; the last one, which has `onSubmit`, confirms it from the keyboard. */
+function IdentityField({
+  label,
+  value,
+  onChange,
+  disabled,
+  autoComplete,
+  onSubmit,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled: boolean;
+  autoComplete: TextInputProps['autoComplete'];
+  onSubmit?: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...fieldLook(theme)}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      disabled={disabled}
+      dense
+      autoComplete={autoComplete}
+      returnKeyType={onSubmit ? 'done' : 'next'}
+      onSubmitEditing={onSubmit}
+    />
   );
 }
 
