@@ -110,6 +110,11 @@ export type RootStackParamList = {
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 declare global {
+  /**
+   * The root stack's param list under a global name, so that a screen types its navigation
+   * without importing this table, which imports the screen.
+   */
+  type RootStackParams = RootStackParamList;
   namespace ReactNavigation {
     interface RootParamList extends RootStackParamList {}
   }

@@ -13,7 +13,6 @@ import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
-import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
@@ -95,7 +94,7 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
 
 /** The signed-in frame: app bar, four kept-alive tabs, logout. */
 export function AppShell({ themeController }: { themeController: ThemeController }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const theme = useAppTheme();

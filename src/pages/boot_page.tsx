@@ -7,13 +7,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthStore } from '../api/auth_store';
 import { useMounted } from '../hooks/use_mounted';
-import { type RootStackParamList } from '../main_routes';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 
 /** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
 
   useEffect(() => {

@@ -17,7 +17,6 @@ import { AppException, errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
 import { useKeyboardHeight } from '../hooks/use_keyboard_height';
 import { useMounted } from '../hooks/use_mounted';
-import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { LoginColors } from '../theme/colors';
@@ -36,7 +35,7 @@ const FORM_SCALE = 0.6;
 
 /** Sign-in of a restaurant, with password recovery and the way to registration. */
 export function LoginPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const messenger = useMessenger();

@@ -17,7 +17,6 @@ import {
   orderTotal,
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
-import { type RootStackParamList } from '../main_routes';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
@@ -38,7 +37,7 @@ function orderIdArgument(params: unknown): number | null {
 
 export function OrderDetailPage() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, '/order'>>();
+  const route = useRoute<RouteProp<RootStackParams, '/order'>>();
   const mounted = useMounted();
   const actions = useOrderActions();
   const [state, setState] = useState<DetailState>({ loading: true, error: null, order: null });

@@ -30,7 +30,6 @@ import {
 } from '../core/products';
 import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
-import { type RootStackParamList } from '../main_routes';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';
@@ -57,8 +56,8 @@ const INITIAL_ARGS: ProductsScreenArgs = {
 
 export function ProductsPage() {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/products'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const route = useRoute<RouteProp<RootStackParams, '/products'>>();
   const messenger = useMessenger();
   const mounted = useMounted();
 

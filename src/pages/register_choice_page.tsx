@@ -6,7 +6,6 @@ import { type ComponentProps, Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type RootStackParamList } from '../main_routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -67,7 +66,7 @@ function ChoiceCard({
 
 /** Which account to create: a restaurant or a supplier. */
 export function RegisterChoicePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

@@ -11,7 +11,6 @@ import { AuthStore } from '../api/auth_store';
 import { AppException, errorMessage } from '../core/failure';
 import { textOr } from '../core/json';
 import { useMounted } from '../hooks/use_mounted';
-import { type RootStackParamList } from '../main_routes';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
@@ -22,7 +21,7 @@ import { isClientKind, RegisterTexts, registrationProblem } from './register/reg
 
 /** Sign-up of a restaurant (with its facade photo) or a supplier's application. */
 export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const messenger = useMessenger();
