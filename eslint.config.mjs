@@ -4,6 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+// The layers depend downward only (ARCHITECTURE.md); each block names what its layer may not import.
+const oneThemeHook = {
+  name: 'react-native-paper',
+  importNames: ['useTheme'],
+  message: 'Take the theme from useAppTheme in src/theme/app_theme.',
+};
+const above = (...layers) =>
+  layers.map((layer) => ({
+    group: [`../${layer}`, `../${layer}/*`, `../../${layer}/*`],
+    message: `This layer sits below ${layer}.`,
+  }));
+const restrict = (...patterns) => ['error', { paths: [oneThemeHook], patterns }];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.data/', 'e2e/out/', 'coverage/'] },
   js.configs.recommended,
@@ -31,6 +44,37 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'no-restricted-imports': restrict() } },
+  {
+    // Pure rules and record readers: no React, no device, nothing drawn. Favourites and the
+    // address helper reach the server client, where the layout puts them.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': restrict(
+        {
+          group: ['react', 'react-*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'],
+          message: 'src/core holds plain functions; React and device code live above it.',
+        },
+        ...above('cart', 'hooks', 'main', 'main_routes', 'pages', 'platform', 'theme', 'widgets'),
+      ),
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': restrict(...above('api', 'cart', 'pages', 'theme', 'widgets')),
+    },
+  },
+  {
+    files: ['src/api/**', 'src/cart/**', 'src/hooks/**', 'src/theme/**'],
+    rules: { 'no-restricted-imports': restrict(...above('pages', 'widgets', 'main_routes')) },
+  },
+  {
+    files: ['src/widgets/**'],
+    rules: { 'no-restricted-imports': restrict(...above('pages', 'main_routes')) },
+  },
+  // The one place that reads Paper's theme.
+  { files: ['src/theme/app_theme.ts'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: {

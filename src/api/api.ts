@@ -3,7 +3,13 @@
 import { AppException } from '../core/failure';
 import { isRecord, type JsonRecord, parseWholeText, textOf } from '../core/json';
 import { wellFormed } from '../core/utf8';
-import { type HttpResponse, sendRequest } from '../platform/http';
+import {
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+  sendRequest,
+  type UploadFile,
+} from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { configuredApiUrl } from './api_setting';
 import { AuthStore } from './auth_store';
@@ -11,29 +17,38 @@ import { decodeResponseText, formEncode, isSafeBaseUrl, utf8Text } from './wire'
 
 export type CheckoutItem = Record<string, unknown>;
 
-/** The facade photo of a registration: bytes and name, or the picker's own file handle. */
-export interface UploadFile {
-  fileName: string;
-  /** Raw bytes (tests, phones after reading the picked file). */
-  bytes?: Uint8Array;
-  /** The browser's File/Blob from the picker (web). */
-  blob?: Blob;
-  /** A local file address from the picker (phones). */
-  uri?: string;
-}
-
 const DEFAULT_BASE_URL = 'https://api.quelmo.app';
 const LEGAL_VERSION = '2026-02-06';
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = HttpRequest['method'];
 
-interface Call {
+/** The form fields and file of a multipart request. */
+type Form = Omit<Extract<HttpBody, { kind: 'multipart' }>, 'kind'>;
+
+/**
+ * One server operation, described once. `A` are the arguments of its `Api` method, `R` its
+ * result. Every operation is sent by `Api._run`, so a rule of the wire is written there once.
+ */
+interface Operation<A extends unknown[] = [], R = void> {
   method: Method;
-  path: string;
-  auth?: boolean;
-  body?: JsonRecord;
+  /** The address after the server's origin. */
+  path: string | ((...args: A) => string);
+  /** Sends the bearer token when there is one (the default). */
+  auth?: false;
+  /** A JSON body. */
+  body?: (...args: A) => JsonRecord;
+  /** A multipart form instead of JSON: sent without our headers, answered in UTF-8. */
+  form?: (...args: A) => Form;
   accepted: readonly number[];
+  /** The accepted answer's text made into the result; a write whose answer is unread has none. */
+  result?: (text: string) => R;
+  /** Starts the failure text of a refused status, which goes on with the status and the body. */
   errorPrefix: string;
+}
+
+/** Writes each entry's argument and result types into the table. */
+function operation<A extends unknown[] = [], R = void>(op: Operation<A, R>): Operation<A, R> {
+  return op;
 }
 
 const READ: readonly number[] = [200];
@@ -53,10 +68,13 @@ function listOf(text: string): unknown[] {
   return [];
 }
 
-function objectOf(text: string, invalidPrefix: string): JsonRecord {
-  const value = parseJson(text);
-  if (!isRecord(value)) throw new AppException(invalidPrefix + text);
-  return value;
+/** A record, or a failure whose text is `invalidPrefix` followed by the body. */
+function objectOf(invalidPrefix: string): (text: string) => JsonRecord {
+  return (text) => {
+    const value = parseJson(text);
+    if (!isRecord(value)) throw new AppException(invalidPrefix + text);
+    return value;
+  };
 }
 
 function objectOrOk(text: string): JsonRecord {
@@ -77,6 +95,258 @@ function segment(providerId: string): string {
   // One path segment whatever the identifier holds: "../orders/1/cancel" must not move the path.
   // A lone surrogate would make the encoding throw; it goes out as U+FFFD instead.
   return encodeURIComponent(wellFormed(providerId));
+}
+
+/** A line of the checkout with its product number made whole, or the checkout's failure. */
+function checkoutLine(item: CheckoutItem): CheckoutItem {
+  const raw = item.productId;
+  const productId =
+    typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : parseWholeText(textOf(raw));
+  if (productId === null) {
+    throw new AppException(`Checkout error: productId inválido: ${textOf(raw)}`);
+  }
+  return { ...item, productId };
+}
+
+const OPERATIONS = {
+  login: operation({
+    method: 'POST',
+    path: '/auth/login',
+    auth: false,
+    body: (email: string, password: string) => ({ email, password, expectedRole: 'CLIENT' }),
+    accepted: WRITE,
+    result: objectOf('Respuesta de login inválida: '),
+    errorPrefix: 'Login falló: ',
+  }),
+  forgotPassword: operation({
+    method: 'POST',
+    path: '/auth/forgot-password',
+    auth: false,
+    body: (email: string) => ({ email }),
+    accepted: WRITE,
+    errorPrefix: 'Recuperación falló: ',
+  }),
+  requestRegistration: operation({
+    method: 'POST',
+    path: '/partner-applications',
+    auth: false,
+    body: (
+      kind: string,
+      businessName: string,
+      cif: string,
+      address: string,
+      email: string,
+      phone: string,
+    ) => {
+      const accountType = kind.toUpperCase();
+      return {
+        accountType,
+        companyName: businessName,
+        commercialAddress: address,
+        partnerType: accountType === 'PROVIDER' ? 'PROVIDER' : 'RESTAURANT',
+        contactMethod: 'EMAIL',
+        ownerFirstName: '',
+        ownerLastName: '',
+        email,
+        phone,
+        adminNotes: `CIF: ${cif}`,
+        acceptedTerms: true,
+        acceptedVersion: LEGAL_VERSION,
+      };
+    },
+    accepted: WRITE,
+    result: objectOrOk,
+    errorPrefix: 'Solicitud falló: ',
+  }),
+  registerClientWithVerification: operation({
+    method: 'POST',
+    path: '/auth/register/client-with-verification',
+    auth: false,
+    form: (
+      email: string,
+      password: string,
+      businessName: string,
+      cif: string,
+      phone: string,
+      address: string,
+      facade: UploadFile,
+    ) => ({
+      fields: [
+        ['email', email],
+        ['password', password],
+        ['businessName', businessName],
+        ['cif', cif],
+        ['phone', phone],
+        ['address', address],
+        ['acceptedVersion', LEGAL_VERSION],
+      ],
+      file: {
+        field: 'file',
+        fileName: facade.fileName,
+        contentType: 'application/octet-stream',
+        bytes: facade.bytes,
+        blob: facade.blob,
+        uri: facade.uri,
+      },
+    }),
+    accepted: WRITE,
+    result: objectOf('Respuesta inválida: '),
+    errorPrefix: 'Registro falló: ',
+  }),
+  getClientMe: operation({
+    method: 'GET',
+    path: '/clients/me',
+    accepted: READ,
+    result: objectOf('Respuesta inválida: '),
+    errorPrefix: 'Error client/me: ',
+  }),
+  getProviders: operation({
+    method: 'GET',
+    path: '/providers',
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Error providers: ',
+  }),
+  getPopularProviders: operation({
+    method: 'GET',
+    path: '/providers/popular?limit=12',
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Error popular providers: ',
+  }),
+  getProductsByProvider: operation({
+    method: 'GET',
+    path: (providerId: string) => `/products/provider/${segment(providerId)}`,
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Error products:_toggle: ',
+  }),
+  getFavoriteProviders: operation({
+    method: 'GET',
+    path: '/favorites/providers',
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Error favoritos: ',
+  }),
+  addFavoriteProvider: operation({
+    method: 'POST',
+    path: (providerId: string) => `/favorites/providers/${segment(providerId)}`,
+    accepted: WRITE,
+    errorPrefix: 'Error add favorito: ',
+  }),
+  removeFavoriteProvider: operation({
+    method: 'DELETE',
+    path: (providerId: string) => `/favorites/providers/${segment(providerId)}`,
+    accepted: [200, 204],
+    errorPrefix: 'Error remove favorito: ',
+  }),
+  getMyDiscounts: operation({
+    method: 'GET',
+    path: '/discounts/my',
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Discounts error: ',
+  }),
+  useDiscount: operation({
+    method: 'POST',
+    path: (discountId: number) => `/discounts/${discountId}/use`,
+    accepted: WRITE,
+    errorPrefix: 'Discount use error: ',
+  }),
+  checkout: operation({
+    method: 'POST',
+    path: '/orders/checkout',
+    body: (
+      businessName: string,
+      cif: string,
+      deliveryAddress: string,
+      deliveryDateByProvider: Record<string, string>,
+      items: CheckoutItem[],
+    ) => ({
+      deliveryDateByProvider,
+      clientBusinessName: businessName,
+      clientCif: cif,
+      deliveryAddress,
+      items: items.map(checkoutLine),
+    }),
+    accepted: WRITE,
+    result: parseJson,
+    errorPrefix: 'Checkout error: ',
+  }),
+  getMyOrdersByCif: operation({
+    method: 'GET',
+    path: (cif: string) => `/orders/client?cif=${formEncode(cif)}`,
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Orders error: ',
+  }),
+  getOrderDetail: operation({
+    method: 'GET',
+    path: (orderId: number, cif: string) => `/orders/${orderId}?cif=${formEncode(cif)}`,
+    accepted: READ,
+    result: objectOf('Respuesta inválida: '),
+    errorPrefix: 'Order detail error: ',
+  }),
+  cancelOrder: operation({
+    method: 'POST',
+    path: (orderId: number, cif: string) => `/orders/${orderId}/cancel?cif=${formEncode(cif)}`,
+    accepted: WRITE,
+    result: parseJson,
+    errorPrefix: 'Cancel error: ',
+  }),
+  getMyNotifications: operation({
+    method: 'GET',
+    path: '/notifications/me',
+    accepted: READ,
+    result: listOf,
+    errorPrefix: 'Notifications error: ',
+  }),
+  markNotificationRead: operation({
+    method: 'PATCH',
+    path: (notificationId: number) => `/notifications/${notificationId}/read`,
+    accepted: WRITE,
+    errorPrefix: 'Notification read error: ',
+  }),
+  getSupportThread: operation({
+    method: 'GET',
+    path: '/support/me',
+    accepted: READ,
+    result: copiedObject,
+    errorPrefix: 'Support error: ',
+  }),
+  sendSupportMessage: operation({
+    method: 'POST',
+    path: '/support/me/messages',
+    body: (message: string) => ({ message }),
+    accepted: WRITE,
+    result: copiedObject,
+    errorPrefix: 'Support send error: ',
+  }),
+  newSupportConversation: operation({
+    method: 'POST',
+    path: '/support/me/reopen',
+    accepted: WRITE,
+    result: objectOrOk,
+    errorPrefix: 'Support reopen error: ',
+  }),
+  identifySupport: operation({
+    method: 'PATCH',
+    path: '/support/me/identify',
+    body: (contactName: string, contactAddress: string) => ({ contactName, contactAddress }),
+    accepted: WRITE,
+    result: objectOrOk,
+    errorPrefix: 'Support identify error: ',
+  }),
+};
+
+type Operations = typeof OPERATIONS;
+
+/** The `Api` method of a table entry: its arguments in, its result out. */
+function call<K extends keyof Operations>(
+  name: K,
+): Operations[K] extends Operation<infer A, infer R> ? (...args: A) => Promise<R> : never;
+function call(name: keyof Operations) {
+  return (...args: unknown[]) => Api._run(OPERATIONS[name] as Operation<unknown[], unknown>, args);
 }
 
 export class Api {
@@ -128,25 +398,32 @@ export class Api {
     return headers;
   }
 
-  /** Sends one JSON request; a refused status fails with the prefix, the status and the body. */
-  private static async _send(call: Call): Promise<HttpResponse> {
-    const url = Api.baseUrl + call.path;
-    const headers = await Api._headers({ auth: call.auth ?? true });
+  /**
+   * Sends one operation of the table: the address and body from the arguments, then our headers,
+   * then the answer: a refused status fails with the prefix, the status and the body text.
+   */
+  static async _run<A extends unknown[], R>(op: Operation<A, R>, args: A): Promise<R> {
+    const path = typeof op.path === 'string' ? op.path : op.path(...args);
+    const json = op.body?.(...args);
+    const form = op.form?.(...args);
+    const url = Api.baseUrl + path;
+    const headers = form ? undefined : await Api._headers({ auth: op.auth ?? true });
     const response = await sendRequest({
-      method: call.method,
+      method: op.method,
       url,
       headers,
-      body: call.body === undefined ? undefined : { kind: 'json', text: JSON.stringify(call.body) },
+      body: form
+        ? { kind: 'multipart', ...form }
+        : json === undefined
+          ? undefined
+          : { kind: 'json', text: JSON.stringify(json) },
     });
-    if (!call.accepted.includes(response.status)) {
-      throw new AppException(`${call.errorPrefix}${response.status} ${Api._text(response)}`);
+    const text = () => (form ? utf8Text(response.body) : Api._text(response));
+    if (!op.accepted.includes(response.status)) {
+      throw new AppException(`${op.errorPrefix}${response.status} ${text()}`);
     }
-    return response;
-  }
-
-  /** The body text of an accepted answer, decoded by its character set. */
-  private static async _call(call: Call): Promise<string> {
-    return Api._text(await Api._send(call));
+    // A write whose answer nobody reads resolves with nothing, whatever its body holds.
+    return op.result ? op.result(text()) : (undefined as R);
   }
 
   private static _text(response: HttpResponse): string {
@@ -173,323 +450,36 @@ export class Api {
     await prefs.setString('clientAddress', address);
   }
 
-  static async login(email: string, password: string): Promise<JsonRecord> {
-    const text = await Api._call({
-      method: 'POST',
-      path: '/auth/login',
-      auth: false,
-      body: { email, password, expectedRole: 'CLIENT' },
-      accepted: WRITE,
-      errorPrefix: 'Login falló: ',
-    });
-    return objectOf(text, 'Respuesta de login inválida: ');
-  }
+  static readonly login = call('login');
+  static readonly forgotPassword = call('forgotPassword');
+  static readonly requestRegistration = call('requestRegistration');
+  static readonly registerClientWithVerification = call('registerClientWithVerification');
+  static readonly getClientMe = call('getClientMe');
+  static readonly getProviders = call('getProviders');
+  static readonly getPopularProviders = call('getPopularProviders');
+  static readonly getProductsByProvider = call('getProductsByProvider');
+  static readonly getFavoriteProviders = call('getFavoriteProviders');
+  static readonly addFavoriteProvider = call('addFavoriteProvider');
+  static readonly removeFavoriteProvider = call('removeFavoriteProvider');
+  static readonly getMyDiscounts = call('getMyDiscounts');
+  static readonly useDiscount = call('useDiscount');
 
-  static async forgotPassword(email: string): Promise<void> {
-    await Api._send({
-      method: 'POST',
-      path: '/auth/forgot-password',
-      auth: false,
-      body: { email },
-      accepted: WRITE,
-      errorPrefix: 'Recuperación falló: ',
-    });
-  }
-
-  static async requestRegistration(
-    kind: string,
-    businessName: string,
-    cif: string,
-    address: string,
-    email: string,
-    phone: string,
-  ): Promise<JsonRecord> {
-    const accountType = kind.toUpperCase();
-    const text = await Api._call({
-      method: 'POST',
-      path: '/partner-applications',
-      auth: false,
-      body: {
-        accountType,
-        companyName: businessName,
-        commercialAddress: address,
-        partnerType: accountType === 'PROVIDER' ? 'PROVIDER' : 'RESTAURANT',
-        contactMethod: 'EMAIL',
-        ownerFirstName: '',
-        ownerLastName: '',
-        email,
-        phone,
-        adminNotes: `CIF: ${cif}`,
-        acceptedTerms: true,
-        acceptedVersion: LEGAL_VERSION,
-      },
-      accepted: WRITE,
-      errorPrefix: 'Solicitud falló: ',
-    });
-    return objectOrOk(text);
-  }
-
-  static async registerClientWithVerification(
-    email: string,
-    password: string,
-    businessName: string,
-    cif: string,
-    phone: string,
-    address: string,
-    facade: UploadFile,
-  ): Promise<JsonRecord> {
-    const response = await sendRequest({
-      method: 'POST',
-      url: `${Api.baseUrl}/auth/register/client-with-verification`,
-      body: {
-        kind: 'multipart',
-        fields: [
-          ['email', email],
-          ['password', password],
-          ['businessName', businessName],
-          ['cif', cif],
-          ['phone', phone],
-          ['address', address],
-          ['acceptedVersion', LEGAL_VERSION],
-        ],
-        file: {
-          field: 'file',
-          fileName: facade.fileName,
-          contentType: 'application/octet-stream',
-          bytes: facade.bytes,
-          blob: facade.blob,
-          uri: facade.uri,
-        },
-      },
-    });
-    const text = utf8Text(response.body);
-    if (!WRITE.includes(response.status)) {
-      throw new AppException(`Registro falló: ${response.status} ${text}`);
-    }
-    return objectOf(text, 'Respuesta inválida: ');
-  }
-
-  static async getClientMe(): Promise<JsonRecord> {
-    const text = await Api._call({
-      method: 'GET',
-      path: '/clients/me',
-      accepted: READ,
-      errorPrefix: 'Error client/me: ',
-    });
-    return objectOf(text, 'Respuesta inválida: ');
-  }
-
-  static async getProviders(): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: '/providers',
-        accepted: READ,
-        errorPrefix: 'Error providers: ',
-      }),
-    );
-  }
-
-  static async getPopularProviders(): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: '/providers/popular?limit=12',
-        accepted: READ,
-        errorPrefix: 'Error popular providers: ',
-      }),
-    );
-  }
-
-  static async getProductsByProvider(providerId: string): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: `/products/provider/${segment(providerId)}`,
-        accepted: READ,
-        errorPrefix: 'Error products:_toggle: ',
-      }),
-    );
-  }
-
-  static async getFavoriteProviders(): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: '/favorites/providers',
-        accepted: READ,
-        errorPrefix: 'Error favoritos: ',
-      }),
-    );
-  }
-
-  static async addFavoriteProvider(providerId: string): Promise<void> {
-    await Api._send({
-      method: 'POST',
-      path: `/favorites/providers/${segment(providerId)}`,
-      accepted: WRITE,
-      errorPrefix: 'Error add favorito: ',
-    });
-  }
-
-  static async removeFavoriteProvider(providerId: string): Promise<void> {
-    await Api._send({
-      method: 'DELETE',
-      path: `/favorites/providers/${segment(providerId)}`,
-      accepted: [200, 204],
-      errorPrefix: 'Error remove favorito: ',
-    });
-  }
-
-  static async getMyDiscounts(): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: '/discounts/my',
-        accepted: READ,
-        errorPrefix: 'Discounts error: ',
-      }),
-    );
-  }
-
-  static async useDiscount(discountId: number): Promise<void> {
-    await Api._send({
-      method: 'POST',
-      path: `/discounts/${discountId}/use`,
-      accepted: WRITE,
-      errorPrefix: 'Discount use error: ',
-    });
-  }
-
+  /** Keeps the restaurant's data on the device before the order goes out. */
   static async checkout(
-    businessName: string,
-    cif: string,
-    deliveryAddress: string,
-    deliveryDateByProvider: Record<string, string>,
-    items: CheckoutItem[],
+    ...args: Parameters<NonNullable<Operations['checkout']['body']>>
   ): Promise<unknown> {
+    const [businessName, cif, deliveryAddress] = args;
     await Api.saveClientData(businessName, cif, deliveryAddress);
-    const converted = items.map((item) => {
-      const raw = item.productId;
-      const productId =
-        typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : parseWholeText(textOf(raw));
-      if (productId === null) {
-        throw new AppException(`Checkout error: productId inválido: ${textOf(raw)}`);
-      }
-      return { ...item, productId };
-    });
-    return parseJson(
-      await Api._call({
-        method: 'POST',
-        path: '/orders/checkout',
-        body: {
-          deliveryDateByProvider,
-          clientBusinessName: businessName,
-          clientCif: cif,
-          deliveryAddress,
-          items: converted,
-        },
-        accepted: WRITE,
-        errorPrefix: 'Checkout error: ',
-      }),
-    );
+    return Api._run(OPERATIONS.checkout, args);
   }
 
-  static async getMyOrdersByCif(cif: string): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: `/orders/client?cif=${formEncode(cif)}`,
-        accepted: READ,
-        errorPrefix: 'Orders error: ',
-      }),
-    );
-  }
-
-  static async getOrderDetail(orderId: number, cif: string): Promise<JsonRecord> {
-    const text = await Api._call({
-      method: 'GET',
-      path: `/orders/${orderId}?cif=${formEncode(cif)}`,
-      accepted: READ,
-      errorPrefix: 'Order detail error: ',
-    });
-    return objectOf(text, 'Respuesta inválida: ');
-  }
-
-  static async cancelOrder(orderId: number, cif: string): Promise<unknown> {
-    return parseJson(
-      await Api._call({
-        method: 'POST',
-        path: `/orders/${orderId}/cancel?cif=${formEncode(cif)}`,
-        accepted: WRITE,
-        errorPrefix: 'Cancel error: ',
-      }),
-    );
-  }
-
-  static async getMyNotifications(): Promise<unknown[]> {
-    return listOf(
-      await Api._call({
-        method: 'GET',
-        path: '/notifications/me',
-        accepted: READ,
-        errorPrefix: 'Notifications error: ',
-      }),
-    );
-  }
-
-  static async markNotificationRead(notificationId: number): Promise<void> {
-    await Api._send({
-      method: 'PATCH',
-      path: `/notifications/${notificationId}/read`,
-      accepted: WRITE,
-      errorPrefix: 'Notification read error: ',
-    });
-  }
-
-  static async getSupportThread(): Promise<JsonRecord> {
-    return copiedObject(
-      await Api._call({
-        method: 'GET',
-        path: '/support/me',
-        accepted: READ,
-        errorPrefix: 'Support error: ',
-      }),
-    );
-  }
-
-  static async sendSupportMessage(message: string): Promise<JsonRecord> {
-    return copiedObject(
-      await Api._call({
-        method: 'POST',
-        path: '/support/me/messages',
-        body: { message },
-        accepted: WRITE,
-        errorPrefix: 'Support send error: ',
-      }),
-    );
-  }
-
-  static async newSupportConversation(): Promise<JsonRecord> {
-    return objectOrOk(
-      await Api._call({
-        method: 'POST',
-        path: '/support/me/reopen',
-        accepted: WRITE,
-        errorPrefix: 'Support reopen error: ',
-      }),
-    );
-  }
-
-  static async identifySupport(contactName: string, contactAddress: string): Promise<JsonRecord> {
-    return objectOrOk(
-      await Api._call({
-        method: 'PATCH',
-        path: '/support/me/identify',
-        body: { contactName, contactAddress },
-        accepted: WRITE,
-        errorPrefix: 'Support identify error: ',
-      }),
-    );
-  }
+  static readonly getMyOrdersByCif = call('getMyOrdersByCif');
+  static readonly getOrderDetail = call('getOrderDetail');
+  static readonly cancelOrder = call('cancelOrder');
+  static readonly getMyNotifications = call('getMyNotifications');
+  static readonly markNotificationRead = call('markNotificationRead');
+  static readonly getSupportThread = call('getSupportThread');
+  static readonly sendSupportMessage = call('sendSupportMessage');
+  static readonly newSupportConversation = call('newSupportConversation');
+  static readonly identifySupport = call('identifySupport');
 }

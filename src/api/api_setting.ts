@@ -1,7 +1,4 @@
-// Node (tests, tools): the setting is read from the live environment. The app bundles use
-// api_setting.native.ts / api_setting.web.ts, where Expo inlines the value at build time.
-const NAME = 'EXPO_PUBLIC_API_URL';
-
+// Written out in full so that Expo inlines the value into the app bundles; Node reads it live.
 export function configuredApiUrl(): string | undefined {
-  return process.env[NAME];
+  return process.env.EXPO_PUBLIC_API_URL;
 }

@@ -1,7 +1,7 @@
 import { formatLocalDateTime, localIsoString } from './date_format';
 import { cutBody, cutName } from './display_text';
 import { asRecord, field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf } from './json';
-import { type ProductsArgs } from './routes';
+import { type ProductsArgs } from './products';
 
 /** A notification is unread while the server has no read time for it. */
 export function isUnread(notification: JsonRecord): boolean {

@@ -9,6 +9,15 @@ import { providerCoverPath, providerLogoPath } from './providers';
 export const ALL_CATEGORIES = 'ALL';
 export const DEFAULT_PRODUCTS_TITLE = 'Productos';
 
+/** Arguments of "/products"; other keys (such as "discountId") may ride along and are ignored. */
+export type ProductsArgs = {
+  providerId?: string;
+  providerName?: string;
+  providerHeroTag?: string;
+  provider?: JsonRecord;
+  discountId?: unknown;
+};
+
 export interface ProductsScreenArgs {
   providerId: string;
   providerName: string;

@@ -5,12 +5,12 @@ import { Button, Text } from 'react-native';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
-import { type TabStackParamList } from '../core/routes';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { ThemeController } from '../theme/theme_controller';
+import { type TabStackParamList } from './app_shell';
 import { AppShell } from './app_shell';
-import { pendingVerificationNotice } from './login_notice';
+import { pendingVerificationNotice } from './login/login_notice';
 
 // The tabs' own screens are stand-ins that can push onto their tab's stack.
 function mockTab(label: string) {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -11,9 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
-import { type RootStackParamList, type TabParamList, type TabStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
-import { useNotifier } from '../core/use_observable';
+import { useMounted } from '../hooks/use_mounted';
+import { useNotifier } from '../hooks/use_observable';
 import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
@@ -21,15 +20,18 @@ import { type ThemeController } from '../theme/theme_controller';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
-import { takePendingVerificationNotice } from './login_notice';
-import { LoginTexts, verificationText } from './login_rules';
+import { takePendingVerificationNotice } from './login/login_notice';
+import { LoginTexts, verificationText } from './login/login_rules';
 import { MyOrdersPage } from './my_orders_page';
 import { ProfilePage } from './profile_page';
-import { ShellAppBar } from './shell_app_bar';
+import { ShellAppBar } from './shell/shell_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+/** Each tab's own stack starts with the tab's first screen. */
+export type TabStackParamList = {
+  tab: undefined;
+};
 const TAB_BAR_HEIGHT = 72;
 
 /** Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows. */
@@ -45,12 +47,42 @@ function tabStack(First: ComponentType): ComponentType {
   return TabStack;
 }
 
-const TABS: { name: keyof TabParamList; icon: IconName; stack: ComponentType }[] = [
-  { name: 'Inicio', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
-  { name: 'Pedidos', icon: 'receipt-long', stack: tabStack(() => <MyOrdersPage embedded />) },
-  { name: 'Perfil', icon: 'person', stack: tabStack(() => <ProfilePage embedded />) },
-  { name: 'Carrito', icon: 'shopping-bag', stack: tabStack(() => <CartPage embedded />) },
-];
+interface ShellTab {
+  name: string;
+  /** Its web address, without the leading "/". */
+  path: string;
+  icon: IconName;
+  stack: ComponentType;
+}
+
+/** The shell's tabs in their order; the route table reads their addresses from here. */
+export const SHELL_TABS = [
+  { name: 'Inicio', path: 'app', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
+  {
+    name: 'Pedidos',
+    path: 'app/pedidos',
+    icon: 'receipt-long',
+    stack: tabStack(() => <MyOrdersPage embedded />),
+  },
+  {
+    name: 'Perfil',
+    path: 'app/perfil',
+    icon: 'person',
+    stack: tabStack(() => <ProfilePage embedded />),
+  },
+  {
+    name: 'Carrito',
+    path: 'app/carrito',
+    icon: 'shopping-bag',
+    stack: tabStack(() => <CartPage embedded />),
+  },
+] as const satisfies readonly ShellTab[];
+
+export type TabParamList = {
+  [K in (typeof SHELL_TABS)[number]['name']]: NavigatorScreenParams<TabStackParamList> | undefined;
+};
+
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   return (
@@ -62,7 +94,7 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
 
 /** The signed-in frame: app bar, four kept-alive tabs, logout. */
 export function AppShell({ themeController }: { themeController: ThemeController }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const theme = useAppTheme();
@@ -137,7 +169,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
         sceneStyle: { backgroundColor: theme.colors.background },
       }}
     >
-      {TABS.map((tab) => (
+      {SHELL_TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}

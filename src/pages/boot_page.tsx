@@ -6,14 +6,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthStore } from '../api/auth_store';
-import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 
 /** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
 
   useEffect(() => {

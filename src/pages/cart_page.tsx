@@ -1,18 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { cartLineTexts } from '../core/cart_line';
 import { dollars } from '../core/money';
-import { useValue } from '../core/use_observable';
-import { withAlpha } from '../theme/colors';
+import { useValue } from '../hooks/use_observable';
+import { useAppTheme } from '../theme/app_theme';
+import { OrderingColors, withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
-import { OrderingColors } from './ordering_colors';
-import { TitleRow } from './title_row';
+import { listGap } from '../widgets/list_gap';
+import { TitleRow } from '../widgets/title_row';
+
+const Gap = listGap(10);
+
+/** Both open the checkout, where the order is reviewed and sent. */
+const CART_ACTIONS = [
+  { label: 'Confirmar', color: OrderingColors.confirm },
+  { label: 'Ver detalles', color: OrderingColors.details },
+];
 
 const TITLE = 'Nuevos pedidos';
 
@@ -73,31 +82,22 @@ export function CartPage({ embedded }: { embedded: boolean }) {
                 {dollars(Cart.total)}
               </Text>
             </View>
-            <Button
-              mode="contained"
-              buttonColor={OrderingColors.confirm}
-              textColor="#ffffff"
-              onPress={openCheckout}
-            >
-              Confirmar
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={OrderingColors.details}
-              textColor="#ffffff"
-              onPress={openCheckout}
-            >
-              Ver detalles
-            </Button>
+            {CART_ACTIONS.map(({ label, color }) => (
+              <Button
+                key={label}
+                mode="contained"
+                buttonColor={color}
+                textColor="#ffffff"
+                onPress={openCheckout}
+              >
+                {label}
+              </Button>
+            ))}
           </View>
         </>
       )}
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function CartLine({ line }: { line: CartItem }) {
@@ -137,7 +137,7 @@ function QtyStepper({
   onIncrease: () => void;
   label: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const scale = useRef(new Animated.Value(1)).current;
   const shown = useRef(quantity);
 
@@ -176,7 +176,7 @@ function StepButton({
   label: string;
   onPress: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <IconButton
       icon={icon}
@@ -191,7 +191,7 @@ function StepButton({
 }
 
 function Empty() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.empty}>
       <Icon source="shopping-outline" size={56} color={theme.colors.primary} />
@@ -211,7 +211,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   list: { flex: 1 },
   listContent: { padding: 16 },
-  gap: { height: 10 },
   line: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   lineText: { flex: 1, gap: 2 },
   stepper: {

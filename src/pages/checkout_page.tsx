@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +19,10 @@ import {
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
 import { dollars, money } from '../core/money';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
-import { ProviderDateCard } from './provider_date_card';
+import { useAppTheme } from '../theme/app_theme';
+import { ProviderDateCard } from './checkout/provider_date_card';
 
 interface PickerState {
   providerId: string;
@@ -34,7 +35,7 @@ export function CheckoutPage() {
   const messenger = useMessenger();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
+  const theme = useAppTheme();
 
   const [businessName, setBusinessName] = useState('');
   const [cif, setCif] = useState('');
@@ -128,8 +129,10 @@ export function CheckoutPage() {
         items,
       );
       try {
-        // Indexed so that the lint does not take the server call for a React hook.
-        for (const id of discountIdsToUse(providerIds, discounts)) await Api['useDiscount'](id);
+        for (const id of discountIdsToUse(providerIds, discounts)) {
+          // eslint-disable-next-line react-hooks/rules-of-hooks -- a server operation named after the endpoint, not a React hook
+          await Api.useDiscount(id);
+        }
       } catch {
         // The orders exist; a discount left unmarked must not turn that into a failure.
       }

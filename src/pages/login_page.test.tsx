@@ -5,7 +5,7 @@ import { AppException } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
 import { type JsonRecord } from '../core/json';
 import { renderWithProviders } from '../test/render';
-import { pendingVerificationNotice } from './login_notice';
+import { pendingVerificationNotice } from './login/login_notice';
 import { LoginPage } from './login_page';
 
 let saveToken: jest.SpyInstance;

@@ -15,29 +15,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
-import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useKeyboardHeight } from '../hooks/use_keyboard_height';
+import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
+import { LoginColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
-import { pendingVerificationNotice } from './login_notice';
-import { humanizeError, LoginTexts, readLoginAnswer, RECOVER_MESSAGE_MS } from './login_rules';
+import { pendingVerificationNotice } from './login/login_notice';
 import {
-  ErrorBox,
-  EyeToggle,
-  LinkButton,
-  LoginButton,
-  LoginColors,
-  PillInput,
-  RecoverSheet,
-  useKeyboardHeight,
-} from './login_views';
+  humanizeError,
+  LoginTexts,
+  readLoginAnswer,
+  RECOVER_MESSAGE_MS,
+} from './login/login_rules';
+import { ErrorBox, EyeToggle, LinkButton, LoginButton, PillInput } from './login/login_views';
+import { RecoverSheet } from './login/recovery_sheet';
 
 const FORM_SCALE = 0.6;
 
 /** Sign-in of a restaurant, with password recovery and the way to registration. */
 export function LoginPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const messenger = useMessenger();

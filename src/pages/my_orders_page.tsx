@@ -1,19 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
+import { listGap } from '../widgets/list_gap';
 import { SkeletonList } from '../widgets/skeletons';
+import { EmptyView, ErrorView } from '../widgets/state_views';
+import { TitleRow } from '../widgets/title_row';
 import { useFadeIn } from '../widgets/use_fade_in';
-import { useOrderActions } from './order_actions';
-import { OrderCard } from './order_card';
-import { TitleRow } from './title_row';
+import { useOrderActions } from './orders/order_actions';
+import { OrderCard } from './orders/order_card';
+
+const Gap = listGap(12);
 
 interface OrdersState {
   loading: boolean;
@@ -74,11 +78,19 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
     content = <SkeletonList itemCount={10} />;
   } else if (state.error !== null) {
     kind = 'error';
-    content = <ErrorState error={state.error} onRetry={() => void load()} />;
+    content = (
+      <ErrorView
+        icon="wifi-off"
+        title="No se pudieron cargar los pedidos"
+        error={state.error}
+        onRetry={() => void load()}
+      />
+    );
   } else if (state.orders.length === 0) {
     kind = 'empty';
     content = (
-      <EmptyState
+      <EmptyView
+        icon="inbox-outline"
         text={state.cif === null ? 'Sin datos' : `No hay pedidos para CIF ${state.cif}`}
       />
     );
@@ -122,49 +134,8 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function ErrorState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.centered}>
-      <Icon source="wifi-off" size={48} color={theme.colors.error} />
-      <Text variant="titleMedium" style={styles.bold}>
-        No se pudieron cargar los pedidos
-      </Text>
-      <Text variant="bodyMedium" style={styles.centerText}>
-        {error}
-      </Text>
-      <Button mode="contained" onPress={onRetry}>
-        Reintentar
-      </Button>
-    </View>
-  );
-}
-
-function EmptyState({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.centered}>
-      <View style={styles.faded}>
-        <Icon source="inbox-outline" size={56} color={theme.colors.primary} />
-      </View>
-      <Text variant="bodyMedium" style={styles.centerText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bold: { fontWeight: '700' },
   content: { flex: 1 },
   list: { padding: 16 },
-  gap: { height: 12 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centerText: { textAlign: 'center' },
-  faded: { opacity: 0.7 },
 });

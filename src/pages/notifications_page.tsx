@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -12,11 +11,14 @@ import {
   notificationTarget,
   withReadMark,
 } from '../core/notifications';
-import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useLoad } from '../hooks/use_load';
+import { useMounted } from '../hooks/use_mounted';
+import { listGap } from '../widgets/list_gap';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ErrorState } from './messages/error_state';
-import { NotificationCard } from './messages/notification_card';
+import { EmptyView, ErrorView, LoadingView } from '../widgets/state_views';
+import { NotificationCard } from './notifications/notification_card';
+
+const Gap = listGap(10);
 
 export function NotificationsPage() {
   const navigation = useNavigation();
@@ -68,13 +70,15 @@ export function NotificationsPage() {
     <View style={styles.screen}>
       <ScreenAppBar title="Notificaciones" mode="small" />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+        <LoadingView />
       ) : error !== null ? (
-        <ErrorState text={error} onRetry={() => void load()} />
+        <ErrorView icon="alert-circle-outline" error={error} onRetry={() => void load()} />
       ) : notifications.length === 0 ? (
-        <EmptyState />
+        <EmptyView
+          icon="bell-outline"
+          title="No tienes notificaciones aún"
+          text="Cuando un proveedor te envíe un descuento, aparecerá aquí."
+        />
       ) : (
         <FlatList
           data={notifications}
@@ -92,30 +96,7 @@ export function NotificationsPage() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function EmptyState() {
-  const theme = useTheme();
-  return (
-    <View style={styles.centre}>
-      <Icon source="bell-outline" size={48} color={theme.colors.primary} />
-      <Text variant="titleMedium" style={styles.emptyTitle}>
-        No tienes notificaciones aún
-      </Text>
-      <Text variant="bodySmall" style={styles.emptyText}>
-        Cuando un proveedor te envíe un descuento, aparecerá aquí.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   list: { padding: 16 },
-  gap: { height: 10 },
-  emptyTitle: { fontWeight: '700', textAlign: 'center', marginTop: 6 },
-  emptyText: { textAlign: 'center', opacity: 0.7 },
 });

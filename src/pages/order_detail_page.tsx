@@ -1,6 +1,6 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -17,10 +17,10 @@ import {
   orderStatusText,
   orderTotal,
 } from '../core/orders';
-import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
-import { useOrderActions } from './order_actions';
+import { LoadingView } from '../widgets/state_views';
+import { useOrderActions } from './orders/order_actions';
 
 const NO_ORDER_ID = 'No se recibió orderId';
 
@@ -38,7 +38,7 @@ function orderIdArgument(params: unknown): number | null {
 
 export function OrderDetailPage() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, '/order'>>();
+  const route = useRoute<RouteProp<RootStackParams, '/order'>>();
   const mounted = useMounted();
   const actions = useOrderActions();
   const [state, setState] = useState<DetailState>({ loading: true, error: null, order: null });
@@ -89,9 +89,7 @@ export function OrderDetailPage() {
     return (
       <View style={styles.screen}>
         {bar('Pedido', false)}
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" />
-        </View>
+        <LoadingView size="large" />
       </View>
     );
   }
@@ -167,7 +165,6 @@ export function OrderDetailPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { padding: 24, gap: 12, alignItems: 'flex-start' },
   start: { alignSelf: 'flex-start' },
   bold: { fontWeight: '700' },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
 import { AppException } from '../core/failure';
-import { type ProductsArgs } from '../core/routes';
+import { type ProductsArgs } from '../core/products';
 import { renderWithProviders } from '../test/render';
 import { ProductsPage } from './products_page';
 

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Chip, Searchbar } from 'react-native-paper';
+import { Appbar, Chip } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
@@ -28,18 +28,21 @@ import {
   readProductsArgs,
   shownProducts,
 } from '../core/products';
-import { type RootStackParamList } from '../core/routes';
 import { resolveApiUrl } from '../core/url';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';
+import { listGap } from '../widgets/list_gap';
+import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
+import { EmptyView, ErrorView } from '../widgets/state_views';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { CartButton } from './products/cart_button';
 import { ProductCard } from './products/product_card';
 import { ProviderHeader } from './products/provider_header';
-import { EmptyState, ErrorState } from './products/states';
+
+const Separator = listGap(10);
 
 const NO_ARGS_ERROR = 'No se recibió providerId';
 const NO_PRODUCTS: JsonRecord[] = [];
@@ -53,8 +56,8 @@ const INITIAL_ARGS: ProductsScreenArgs = {
 
 export function ProductsPage() {
   const theme = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/products'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const route = useRoute<RouteProp<RootStackParams, '/products'>>();
   const messenger = useMessenger();
   const mounted = useMounted();
 
@@ -127,10 +130,10 @@ export function ProductsPage() {
   let content = null;
   if (kind === 'loading') content = <SkeletonList itemCount={10} />;
   else if (kind === 'error')
-    content = <ErrorState error={error ?? ''} onRetry={() => void load()} />;
-  else if (kind === 'empty') content = <EmptyState text="No hay productos disponibles" />;
+    content = <ErrorView error={error ?? ''} onRetry={() => void load()} />;
+  else if (kind === 'empty') content = <EmptyView text="No hay productos disponibles" />;
   else if (kind === 'filtered')
-    content = <EmptyState text="No encontramos productos con ese filtro" />;
+    content = <EmptyView text="No encontramos productos con ese filtro" />;
 
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
     ({ item }) => (
@@ -151,11 +154,10 @@ export function ProductsPage() {
           logoUrl={resolveApiUrl(headerLogoPath(args.provider))}
         />
       </View>
-      <Searchbar
+      <SearchField
         placeholder="Buscar producto…"
         value={query}
-        onChangeText={setQuery}
-        autoCorrect={false}
+        onChange={setQuery}
         style={styles.search}
         testID="products-search"
       />
@@ -219,16 +221,11 @@ export function ProductsPage() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   item: { marginHorizontal: 16 },
   search: { marginHorizontal: 16, marginTop: 12 },
   chips: { gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   contentGap: { height: 12 },
-  separator: { height: 10 },
   listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
 });

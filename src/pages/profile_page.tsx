@@ -1,17 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, List, Switch, useTheme } from 'react-native-paper';
+import { Divider, Icon, List, Switch } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { accountRows, unreadSubtitle } from '../core/client_profile';
 import { type JsonRecord } from '../core/json';
 import { countUnread } from '../core/notifications';
-import { useLoad } from '../core/use_load';
-import { useMounted } from '../core/use_mounted';
+import { useLoad } from '../hooks/use_load';
+import { useMounted } from '../hooks/use_mounted';
+import { useAppTheme } from '../theme/app_theme';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ErrorState } from './messages/error_state';
-import { LanguageSheet } from './messages/language_sheet';
+import { ErrorView, LoadingView } from '../widgets/state_views';
+import { LanguageSheet } from './profile/language_sheet';
 import {
   Card,
   HeaderCard,
@@ -19,17 +20,12 @@ import {
   Pill,
   SectionTitle,
   VerificationCard,
-} from './messages/profile_cards';
+} from './profile/profile_cards';
 
 export function ProfilePage({ embedded }: { embedded: boolean }) {
   const navigation = useNavigation();
   const mounted = useMounted();
-  const {
-    loading,
-    error,
-    value: client,
-    reload: load,
-  } = useLoad<JsonRecord | null>(() => Api.getClientMe(), null);
+  const { loading, error, value: client, reload: load } = useLoad(Api.getClientMe, null);
   const [unreadCount, setUnreadCount] = useState(0);
   // Kept only for this screen's life: nothing else reads them and they are not stored.
   const [notificationsEnabled, setNotificationsEnabled] = useState(true);
@@ -70,11 +66,9 @@ export function ProfilePage({ embedded }: { embedded: boolean }) {
     <View style={styles.screen}>
       {embedded ? null : <ScreenAppBar title="Perfil" mode="small" />}
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+        <LoadingView />
       ) : error !== null ? (
-        <ErrorState text={error} onRetry={() => void load()} />
+        <ErrorView icon="alert-circle-outline" error={error} onRetry={() => void load()} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <HeaderCard client={client} unreadCount={unreadCount} />
@@ -118,49 +112,38 @@ function ProfileMenu({
   notificationsEnabled: boolean;
   onNotificationsEnabled: (on: boolean) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const icon = (source: string) => () => <List.Icon icon={source} />;
-  const chevron = () => (
-    <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
-  );
   return (
     <Card>
-      <List.Item
+      <MenuRow
+        icon="bell-outline"
         title="Notificaciones"
         description={unreadSubtitle(unreadCount)}
-        left={icon('bell-outline')}
-        right={() => (
-          <View style={styles.right}>
-            {unreadCount > 0 ? (
-              <Pill text={String(unreadCount)} color={theme.colors.primary} />
-            ) : null}
-            {chevron()}
-          </View>
-        )}
+        badge={
+          unreadCount > 0 ? <Pill text={String(unreadCount)} color={theme.colors.primary} /> : null
+        }
         onPress={onNotifications}
       />
       <Divider />
-      <List.Item
+      <MenuRow
+        icon="receipt-text-outline"
         title="Historial de pedidos"
         description="Ver todos mis pedidos"
-        left={icon('receipt-text-outline')}
-        right={chevron}
         onPress={onOrders}
       />
       <Divider />
-      <List.Item
+      <MenuRow
+        icon="face-agent"
         title="Soporte"
         description="Chat con Admin de Quelmo"
-        left={icon('face-agent')}
-        right={chevron}
         onPress={onSupport}
       />
       <Divider />
       <List.Accordion
         title="Cuenta"
         description="Datos del cliente"
-        left={icon('account-outline')}
+        left={() => <List.Icon icon="account-outline" />}
         // Sits on the card, not on the screen's background.
         theme={{ colors: { background: 'transparent' } }}
       >
@@ -171,25 +154,24 @@ function ProfileMenu({
         </View>
       </List.Accordion>
       <Divider />
-      <List.Item
+      <MenuRow
+        icon="translate"
         title="Idioma"
         description={language}
-        left={icon('translate')}
-        right={chevron}
         onPress={() => setSheetOpen(true)}
       />
       <Divider />
-      <List.Item
+      <MenuRow
+        icon="bell-ring-outline"
         title="Notificaciones"
         description="Activar o desactivar"
-        left={icon('bell-ring-outline')}
-        right={() => (
+        end={
           <Switch
             value={notificationsEnabled}
             onValueChange={onNotificationsEnabled}
             accessibilityLabel="Activar o desactivar notificaciones"
           />
-        )}
+        }
       />
       <LanguageSheet
         visible={sheetOpen}
@@ -204,9 +186,43 @@ function ProfileMenu({
   );
 }
 
+/** A row of the menu: it opens something, shown by a chevron at its end, unless it has an end of its own. */
+function MenuRow({
+  icon,
+  title,
+  description,
+  onPress,
+  badge,
+  end,
+}: {
+  icon: string;
+  title: string;
+  description: string;
+  onPress?: () => void;
+  badge?: ReactNode;
+  end?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      left={() => <List.Icon icon={icon} />}
+      right={() =>
+        end ?? (
+          <View style={styles.right}>
+            {badge}
+            <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+          </View>
+        )
+      }
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   kvs: { paddingHorizontal: 16, paddingBottom: 8 },

@@ -14,7 +14,6 @@ import {
   providerPhone,
   providerSubtitle,
 } from '../core/providers';
-import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 
@@ -48,7 +47,7 @@ function InfoCard({ icon, title, value }: { icon: IconName; title: string; value
 
 function DetailBody({ provider }: { provider: JsonRecord }) {
   const { colors } = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const name = providerDisplayName(provider);
   const id = providerId(provider);
   const heroTag = textOr(provider, ['_heroTag'], '');
@@ -101,7 +100,7 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
 export function ProviderDetailPage() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, '/provider'>>();
+  const route = useRoute<RouteProp<RootStackParams, '/provider'>>();
   const params: unknown = route.params;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { errorText } from '../core/failure';
@@ -22,16 +22,20 @@ import {
   providerId,
   sortProviders,
 } from '../core/providers';
-import { useMounted } from '../core/use_mounted';
 import { _filterProvidersByLocation } from '../core/zone_filter';
+import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { listGap } from '../widgets/list_gap';
+import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
+import { EmptyView, ErrorView } from '../widgets/state_views';
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
-import { EmptyState, ErrorState } from './providers/states';
+
+const Separator = listGap(14);
 
 const POPULAR_LIMIT = 12;
 const NO_RECORDS: JsonRecord[] = [];
@@ -167,11 +171,19 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
 
   let content = null;
   if (loading) content = <SkeletonList itemCount={10} />;
-  else if (error !== null) content = <ErrorState error={error} onRetry={() => void load()} />;
+  else if (error !== null)
+    content = (
+      <ErrorView
+        icon="wifi-off"
+        title="No se pudieron cargar los proveedores"
+        error={error}
+        onRetry={() => void load()}
+      />
+    );
   else if (providers.length === 0)
-    content = <EmptyState text="Todavía no hay proveedores disponibles." />;
+    content = <EmptyView icon="inbox-outline" text="Todavía no hay proveedores disponibles." />;
   else if (shown.length === 0)
-    content = <EmptyState text="No encontramos proveedores con ese nombre." />;
+    content = <EmptyView icon="inbox-outline" text="No encontramos proveedores con ese nombre." />;
 
   const header = (
     <View>
@@ -179,11 +191,10 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       <BannerCarousel />
       {locationNotice !== null ? <LocationNotice text={locationNotice} /> : null}
       <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
-      <Searchbar
+      <SearchField
         placeholder="Buscar proveedor…"
         value={query}
-        onChangeText={setQuery}
-        autoCorrect={false}
+        onChange={setQuery}
         style={styles.search}
         testID="providers-search"
       />
@@ -227,10 +238,6 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { height: 10 },
@@ -247,6 +254,5 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginTop: 16 },
   contentGap: { height: 12 },
   item: { marginHorizontal: 16 },
-  separator: { height: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
 });

@@ -2,15 +2,29 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type RootStackParamList } from '../core/routes';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { RegisterTexts } from './register_rules';
+import { RegisterTexts } from './register/register_rules';
+
+const CHOICES = [
+  {
+    icon: 'storefront-outline',
+    title: 'Soy restaurante',
+    subtitle: 'Compra a proveedores y gestiona pedidos.',
+    route: '/register/client',
+  },
+  {
+    icon: 'truck-delivery-outline',
+    title: 'Soy proveedor',
+    subtitle: 'Vende a restaurantes y gestiona tu catálogo.',
+    route: '/register/provider',
+  },
+] as const;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -52,7 +66,7 @@ function ChoiceCard({
 
 /** Which account to create: a restaurant or a supplier. */
 export function RegisterChoicePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -72,20 +86,12 @@ export function RegisterChoicePage() {
           <Text style={styles.intro}>
             Puedes crear cuenta de restaurante (cliente) o proveedor.
           </Text>
-          <ChoiceCard
-            icon="storefront-outline"
-            title="Soy restaurante"
-            subtitle="Compra a proveedores y gestiona pedidos."
-            onPress={() => navigation.push('/register/client')}
-          />
-          <View style={styles.gap10} />
-          <ChoiceCard
-            icon="truck-delivery-outline"
-            title="Soy proveedor"
-            subtitle="Vende a restaurantes y gestiona tu catálogo."
-            onPress={() => navigation.push('/register/provider')}
-          />
-          <View style={styles.gap10} />
+          {CHOICES.map((choice) => (
+            <Fragment key={choice.route}>
+              <ChoiceCard {...choice} onPress={() => navigation.push(choice.route)} />
+              <View style={styles.gap10} />
+            </Fragment>
+          ))}
           <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
             {RegisterTexts.supplierNote}
           </Text>

@@ -10,19 +10,18 @@ import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { AppException, errorMessage } from '../core/failure';
 import { textOr } from '../core/json';
-import { type RootStackParamList } from '../core/routes';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { FormField } from './register_form_views';
-import { isClientKind, RegisterTexts, registrationProblem } from './register_rules';
+import { FormField } from './register/register_form_views';
+import { isClientKind, RegisterTexts, registrationProblem } from './register/register_rules';
 
 /** Sign-up of a restaurant (with its facade photo) or a supplier's application. */
 export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
   const messenger = useMessenger();

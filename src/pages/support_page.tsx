@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -18,9 +17,10 @@ import {
   readThread,
   SUPPORT_POLL_MS,
 } from '../core/support';
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView } from '../widgets/state_views';
 import {
   ClosedBox,
   Composer,
@@ -28,7 +28,7 @@ import {
   IdentityCard,
   MessageBubble,
   SupportHeader,
-} from './messages/support_views';
+} from './support/support_views';
 
 export function SupportPage() {
   const mounted = useMounted();
@@ -171,9 +171,7 @@ export function SupportPage() {
       {closed ? <ClosedBox onNew={() => void startNewConversation()} /> : null}
       <View style={styles.messages}>
         {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
+          <LoadingView />
         ) : (
           <FlatList
             ref={listRef}
@@ -201,6 +199,5 @@ export function SupportPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messages: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10 },
 });

@@ -1,14 +1,21 @@
 // One request, one complete response. Uses the global fetch of Node, browsers and React Native.
 import { utf8Encode } from '../core/utf8';
 
-/** The file part of a multipart form: bytes, a browser Blob/File, or a phone's local file uri. */
-export interface FilePart {
-  field: string;
+/** A file to upload: its bytes, the browser's File/Blob from the picker, or a phone's file uri. */
+export interface UploadFile {
   fileName: string;
-  contentType: string;
+  /** Raw bytes (tests, phones after reading the picked file). */
   bytes?: Uint8Array;
+  /** The browser's File/Blob from the picker (web). */
   blob?: Blob;
+  /** A local file address from the picker (phones). */
   uri?: string;
+}
+
+/** The file part of a multipart form. */
+export interface FilePart extends UploadFile {
+  field: string;
+  contentType: string;
 }
 
 export type HttpBody =

@@ -1,6 +1,6 @@
 // Turns the image picker's answer into the photo the app keeps: a preview address and the file
 // part of an upload. Browsers hand over a File; phones a local file address.
-import { type UploadFile } from '../api/api';
+import { type UploadFile } from './http';
 
 export interface PickerAsset {
   uri: string;

@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../core/routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../main_routes';
 import { DialogProvider } from '../platform/dialogs';
 import { MessengerProvider } from '../platform/messenger';
 import { AppTheme } from '../theme/app_theme';

@@ -131,6 +131,17 @@ export function useAppTheme(): QuelmoTheme {
   return useTheme<QuelmoTheme>();
 }
 
+/** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
+export function fieldLook(theme: QuelmoTheme) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: theme.custom.fieldBorder,
+    activeOutlineColor: theme.custom.fieldFocusBorder,
+    outlineStyle: { borderRadius: theme.custom.shapes.fieldRadius },
+    style: { backgroundColor: theme.custom.fieldFill },
+  };
+}
+
 /** Label style of filled and raised buttons: Paper pads its buttons through the label's margins. */
 export const filledButtonLabel = {
   fontWeight: '700' as const,

@@ -35,6 +35,36 @@ export const BootColors = {
   gradientBottom: argb(0xff000915),
 } as const;
 
+/** The login screen's own colours, the same in both modes. */
+export const LoginColors = {
+  pillTop: '#1b3f8f',
+  pillBottom: '#0a1c45',
+  pillBorder: 'rgba(255, 255, 255, 0.28)',
+  pillGlow: '#9cc4ff',
+  pillText: '#ffffff',
+  pillHint: 'rgba(255, 255, 255, 0.78)',
+  errorBack: 'rgba(6, 16, 40, 0.62)',
+  errorBorder: 'rgba(255, 255, 255, 0.22)',
+  errorText: '#f4f7ff',
+  recoverText: '#ffffff',
+  register: 'rgba(10, 35, 100, 0.7)',
+  sheetBack: 'rgba(0, 0, 0, 0.78)',
+  sheetBorder: 'rgba(255, 255, 255, 0.16)',
+  sheetHandle: 'rgba(255, 255, 255, 0.45)',
+  sheetTitle: '#f2f5fb',
+  sheetFieldBorder: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+/** Fixed colours of the cart, checkout and orders screens, the same in both modes. */
+export const OrderingColors = {
+  cartAppBar: argb(0xbf1b4ed8),
+  onCartAppBar: '#ffffff',
+  confirm: argb(0xff22c55e),
+  details: argb(0xbf1b4ed8),
+  delivered: argb(0xff4caf50),
+  pending: argb(0xffff9800),
+} as const;
+
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const RGB = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*[\d.]+\s*)?\)$/i;
 

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 import { ChangeNotifier } from '../core/observable';
 import { preferences } from '../platform/preferences';
 import { type ThemeMode } from './roles';
@@ -29,4 +31,13 @@ export class ThemeController extends ChangeNotifier {
     const prefs = preferences();
     await prefs.setString(THEME_MODE_KEY, this._mode);
   }
+}
+
+/** The app's one theme setting, given by the root to the screens that switch it. */
+export const ThemeControllerContext = createContext<ThemeController | null>(null);
+
+export function useThemeController(): ThemeController {
+  const controller = useContext(ThemeControllerContext);
+  if (!controller) throw new Error('useThemeController outside the application root');
+  return controller;
 }

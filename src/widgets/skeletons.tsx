@@ -9,9 +9,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { type MD3Theme, useTheme } from 'react-native-paper';
+import { type MD3Theme } from 'react-native-paper';
 
-import { useMounted } from '../core/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
+import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { Shimmer, type ShimmerBand, useShimmerBand } from './shimmer';
 import { bandSlice, type Rect, shimmerColors } from './shimmer_band';
@@ -63,7 +64,7 @@ function useFrameInShimmer(band: ShimmerBand | null) {
  * part of the shimmer's one moving band, so that the band runs across all blocks as one.
  */
 export function SkeletonBox({ height, width, radius = 14, style }: SkeletonBoxProps) {
-  const { dark } = useTheme();
+  const { dark } = useAppTheme();
   const colors = shimmerColors(dark);
   const band = useShimmerBand();
   const { self, frame, measure } = useFrameInShimmer(band);
@@ -128,7 +129,7 @@ export interface SkeletonListProps {
 
 /** A shimmering list of placeholder rows for a screen waiting for its first data. */
 export function SkeletonList({ itemCount = 10 }: SkeletonListProps) {
-  const theme = useTheme<ThemeWithRoles>();
+  const theme: ThemeWithRoles = useAppTheme();
   const panel = {
     backgroundColor: theme.custom?.card ?? theme.colors.surface,
     borderColor: withAlpha(theme.custom?.divider ?? theme.colors.outlineVariant, 0.08),

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { Cart } from '../../cart/cart';
-import { useValue } from '../../core/use_observable';
+import { useValue } from '../../hooks/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 

@@ -16,7 +16,7 @@ import {
   providerLogoPath,
 } from '../../core/providers';
 import { resolveApiUrl } from '../../core/url';
-import { useValue } from '../../core/use_observable';
+import { useValue } from '../../hooks/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueNotifier } from '../../core/observable';
 
 /**
  * The verification state a login leaves for the shell to announce: the login screen is replaced

@@ -1,4 +1,8 @@
-import { parseWholeParam, textParamsOnly, withBaseRoute } from './main_routes';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './main';
+import { parseWholeParam, ROUTE_NAMES, ROUTES, textParamsOnly, withBaseRoute } from './main_routes';
+import { SHELL_TABS } from './pages/app_shell';
 
 describe('addresses of the routes', () => {
   it('keeps text and number arguments and drops records, lists and the provider record', () => {
@@ -56,5 +60,23 @@ describe('addresses of the routes', () => {
     ['', undefined],
   ])('order number %p reads as %p', (text, value) => {
     expect(parseWholeParam(text)).toBe(value);
+  });
+
+  // Each address must lead back to its own route: two routes on one address would leave one of
+  // them unreachable after a reload.
+  const addressed = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null);
+  it.each(addressed)('the address of %s opens it', (name) => {
+    const path = `/${ROUTES[name].path}`;
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes[state.routes.length - 1].name).toBe(name);
+    expect(linking.getPathFromState!(state!, linking.config)).toBe(path);
+  });
+
+  it.each(SHELL_TABS.map((tab) => [tab.name, tab.path]))('the %s tab lives at /%s', (tab, path) => {
+    const state = getStateFromPath(`/${path}`, linking.config);
+    const shell = state?.routes[0];
+    expect(shell?.name).toBe('/app');
+    expect(shell?.state?.routes[0].name).toBe(tab);
+    expect(getPathFromState(state!, linking.config)).toBe(`/${path}`);
   });
 });

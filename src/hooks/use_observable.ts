@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { type ChangeNotifier, type ValueNotifier } from './observable';
+import { type ChangeNotifier, type ValueNotifier } from '../core/observable';
 
 /** The current value of a holder; the component redraws whenever a new value is assigned. */
 export function useValue<T>(holder: ValueNotifier<T>): T {

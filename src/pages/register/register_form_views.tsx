@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
+import { fieldLook, useAppTheme } from '../../theme/app_theme';
 
 /** One labelled line of the registration form, in the look of the app's text fields. */
 export function FormField({
@@ -20,12 +20,11 @@ export function FormField({
   verbatim?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
 }) {
-  const theme = useAppTheme();
-  const { shapes } = theme.custom;
+  const look = fieldLook(useAppTheme());
   const asTyped = obscure || verbatim || keyboardType === 'email-address';
   return (
     <TextInput
-      mode="outlined"
+      {...look}
       label={label}
       value={value}
       onChangeText={onChangeText}
@@ -34,10 +33,7 @@ export function FormField({
       spellCheck={!asTyped}
       autoCapitalize={asTyped ? 'none' : 'sentences'}
       keyboardType={keyboardType ?? 'default'}
-      outlineColor={theme.custom.fieldBorder}
-      activeOutlineColor={theme.custom.fieldFocusBorder}
-      outlineStyle={{ borderRadius: shapes.fieldRadius }}
-      style={[styles.field, { backgroundColor: theme.custom.fieldFill }]}
+      style={[look.style, styles.field]}
       contentStyle={styles.content}
       accessibilityLabel={label}
     />

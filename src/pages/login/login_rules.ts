@@ -1,5 +1,5 @@
 // What the login screen reads from the server's answer and how it words failures.
-import { asRecord, firstOf, type JsonRecord, textOf } from '../core/json';
+import { asRecord, firstOf, type JsonRecord, textOf } from '../../core/json';
 
 export const LoginTexts = {
   connection: 'No se pudo conectar. Revisa tu internet o el servidor.',

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
-import { ShellColors } from '../theme/colors';
-import { WORDMARK_FAMILY } from '../theme/fonts';
-import { frameImages } from '../theme/frame_images';
-import { FocusTooltip } from '../widgets/focus_tooltip';
+import { ShellColors } from '../../theme/colors';
+import { WORDMARK_FAMILY } from '../../theme/fonts';
+import { frameImages } from '../../theme/frame_images';
+import { FocusTooltip } from '../../widgets/focus_tooltip';
 
 function PgLogo() {
   return <Image source={frameImages.appBarLogo} style={styles.logo} resizeMode="contain" />;

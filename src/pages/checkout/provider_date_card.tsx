@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Card, Icon, List } from 'react-native-paper';
 
-import { couponText } from '../core/checkout_totals';
-import { deliveryDaysText } from '../core/delivery_dates';
-import { type JsonRecord } from '../core/json';
+import { couponText } from '../../core/checkout_totals';
+import { deliveryDaysText } from '../../core/delivery_dates';
+import { type JsonRecord } from '../../core/json';
 
 /** The subtitle of a provider's card: its date or the request for one, then its coupon. */
 export function providerDateSubtitle(

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { type JsonRecord } from '../core/json';
-import { dollars, realText } from '../core/money';
+import { type JsonRecord } from '../../core/json';
+import { dollars, realText } from '../../core/money';
 import {
   deliveryDateOf,
   isPending,
@@ -14,10 +14,11 @@ import {
   previewLines,
   statusLook,
   type StatusTone,
-} from '../core/orders';
-import { withAlpha } from '../theme/colors';
-import { IconTile } from '../widgets/icon_tile';
-import { OrderingColors } from './ordering_colors';
+} from '../../core/orders';
+import { useAppTheme } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/colors';
+import { OrderingColors } from '../../theme/colors';
+import { IconTile } from '../../widgets/icon_tile';
 
 export interface OrderCardActions {
   onDetails: (orderId: number) => void;
@@ -31,7 +32,7 @@ export function OrderCard({
   onRepeat,
   onCancel,
 }: { order: JsonRecord } & OrderCardActions) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const number = orderNumber(order);
   const preview = previewLines(order);
   return (
@@ -91,7 +92,7 @@ export function OrderCard({
 }
 
 function StatusBadge({ status }: { status: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const look = statusLook(status);
   const tones: Record<StatusTone, string> = {
     primary: theme.colors.primary,

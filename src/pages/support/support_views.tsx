@@ -1,24 +1,13 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
-import { filledButtonLabel, type QuelmoTheme, useAppTheme } from '../../theme/app_theme';
+import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 
-/** The app's text-field look: filled, with a thin resting line and the brand line on focus. */
-function fieldLook(theme: QuelmoTheme) {
-  return {
-    mode: 'outlined' as const,
-    outlineColor: theme.custom?.fieldBorder,
-    activeOutlineColor: theme.custom?.fieldFocusBorder,
-    outlineStyle: { borderRadius: theme.custom?.shapes.fieldRadius ?? 14 },
-    style: { backgroundColor: theme.custom?.fieldFill },
-  };
-}
-
 export function SupportHeader({ onReload }: { onReload: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.header}>
       <Icon source="face-agent" size={22} color={theme.colors.primary} />
@@ -33,7 +22,7 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
 }
 
 export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.errorRow}>
       <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.error }]}>
@@ -62,7 +51,6 @@ export function IdentityCard({
   onConfirm: () => void;
 }) {
   const theme = useAppTheme();
-  const look = fieldLook(theme);
   return (
     <View
       style={[
@@ -79,28 +67,20 @@ export function IdentityCard({
       <Text variant="bodySmall" style={styles.dim}>
         Identifícate para que el admin te atienda más rápido.
       </Text>
-      <TextInput
-        {...look}
+      <IdentityField
         label="Nombre / negocio"
-        accessibilityLabel="Nombre / negocio"
         value={name}
-        onChangeText={onName}
+        onChange={onName}
         disabled={saving}
-        dense
         autoComplete="organization"
-        returnKeyType="next"
       />
-      <TextInput
-        {...look}
+      <IdentityField
         label="Dirección"
-        accessibilityLabel="Dirección"
         value={address}
-        onChangeText={onAddress}
+        onChange={onAddress}
         disabled={saving}
-        dense
         autoComplete="street-address"
-        returnKeyType="done"
-        onSubmitEditing={onConfirm}
+        onSubmit={onConfirm}
       />
       <Button
         mode="contained"
@@ -115,8 +95,41 @@ export function IdentityCard({
   );
 }
 
+/** A line of the identity form; the last one, which has `onSubmit`, confirms it from the keyboard. */
+function IdentityField({
+  label,
+  value,
+  onChange,
+  disabled,
+  autoComplete,
+  onSubmit,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  disabled: boolean;
+  autoComplete: TextInputProps['autoComplete'];
+  onSubmit?: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...fieldLook(theme)}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      disabled={disabled}
+      dense
+      autoComplete={autoComplete}
+      returnKeyType={onSubmit ? 'done' : 'next'}
+      onSubmitEditing={onSubmit}
+    />
+  );
+}
+
 export function ClosedBox({ onNew }: { onNew: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.closed, { backgroundColor: withAlpha(theme.colors.error, 0.1) }]}>
       <Text variant="bodyMedium" style={styles.grow}>
@@ -130,7 +143,7 @@ export function ClosedBox({ onNew }: { onNew: () => void }) {
 }
 
 export function MessageBubble({ bubble }: { bubble: Bubble }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const background = bubble.fromAdmin ? theme.colors.surfaceVariant : theme.colors.primary;
   const color = bubble.fromAdmin ? theme.colors.onSurfaceVariant : theme.colors.onPrimary;
   return (

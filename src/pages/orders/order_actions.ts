@@ -2,10 +2,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { Api } from '../api/api';
-import { Cart, CartItem } from '../cart/cart';
-import { AppException, errorText } from '../core/failure';
-import { type JsonRecord } from '../core/json';
+import { Api } from '../../api/api';
+import { Cart, CartItem } from '../../cart/cart';
+import { AppException, errorText } from '../../core/failure';
+import { type JsonRecord } from '../../core/json';
 import {
   CANCELLED_MESSAGE,
   NO_ITEMS_MESSAGE,
@@ -13,9 +13,9 @@ import {
   orderItems,
   repeatedMessage,
   repeatLines,
-} from '../core/orders';
-import { useMounted } from '../core/use_mounted';
-import { useMessenger } from '../platform/messenger';
+} from '../../core/orders';
+import { useMounted } from '../../hooks/use_mounted';
+import { useMessenger } from '../../platform/messenger';
 
 /** Puts an order's lines into the cart at the order's prices; returns how many were added. */
 export function addOrderToCart(order: JsonRecord): number {

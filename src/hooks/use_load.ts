@@ -7,7 +7,7 @@ import {
   useState,
 } from 'react';
 
-import { errorText } from './failure';
+import { errorText } from '../core/failure';
 import { useMounted } from './use_mounted';
 
 export interface Load<T> {

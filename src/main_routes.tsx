@@ -1,0 +1,196 @@
+// The one route table of the root stack. The navigator's screens, the param types, the web
+// addresses and the reload rules are all read from it, so a route cannot exist in one of them
+// and be missing in another. Only text (and number) arguments go into an address; records
+// such as a provider stay in memory, so a reload shows what the screen does without them.
+import { type NavigatorScreenParams, type PathConfigMap } from '@react-navigation/native';
+import { type ComponentType } from 'react';
+
+import { type JsonRecord } from './core/json';
+import { type ProductsArgs } from './core/products';
+import { AppShell, SHELL_TABS, type TabParamList } from './pages/app_shell';
+import { BootPage } from './pages/boot_page';
+import { CartPage } from './pages/cart_page';
+import { CheckoutPage } from './pages/checkout_page';
+import { LegalPage } from './pages/legal/legal_page';
+import { LoginPage } from './pages/login_page';
+import { MyOrdersPage } from './pages/my_orders_page';
+import { NotificationsPage } from './pages/notifications_page';
+import { OrderDetailPage } from './pages/order_detail_page';
+import { ProductsPage } from './pages/products_page';
+import { ProfilePage } from './pages/profile_page';
+import { ProviderDetailPage } from './pages/provider_detail_page';
+import { RegisterChoicePage } from './pages/register_choice_page';
+import { RegisterFormPage } from './pages/register_form_page';
+import { SupportPage } from './pages/support_page';
+import { useThemeController } from './theme/theme_controller';
+
+/** Who may open a route, and what a reloaded address puts below it. */
+type Access =
+  /** Signed out: opens alone. */
+  | 'signedOut'
+  /** Signed out, over the login screen (registration, legal texts). */
+  | 'overLogin'
+  /** Only for a signed-in account: over the shell. */
+  | 'account';
+
+/** One route of the root stack; `P` is the type of its arguments. */
+export interface RouteEntry<P = undefined> {
+  /** The web address without its leading "/"; none for the shell, whose addresses are its tabs'. */
+  path: string | null;
+  screen: ComponentType;
+  access: Access;
+  /** Readers of the address's text arguments. */
+  parse?: Record<string, (text: string) => unknown>;
+  /** Its arguments are records kept in memory: none of them goes into the address. */
+  inMemory?: true;
+  /** Never set: it carries `P` into the param list. */
+  params?: P;
+}
+
+function route<P = undefined>(
+  path: string | null,
+  screen: ComponentType,
+  access: Access,
+  extra: Pick<RouteEntry<P>, 'parse' | 'inMemory'> = {},
+): RouteEntry<P> {
+  return { path, screen, access, ...extra };
+}
+
+/** A whole number from the address, or nothing. */
+export function parseWholeParam(text: string): number | undefined {
+  return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+type ShellArgs = NavigatorScreenParams<TabParamList> | undefined;
+/** The provider record itself. */
+type ProviderArgs = JsonRecord | undefined;
+type OrderArgs = { orderId: number } | undefined;
+
+const ClientForm = () => <RegisterFormPage kind="CLIENT" />;
+const ProviderForm = () => <RegisterFormPage kind="PROVIDER" />;
+const CartRoute = () => <CartPage embedded={false} />;
+const MyOrdersRoute = () => <MyOrdersPage embedded={false} />;
+const ProfileRoute = () => <ProfilePage embedded={false} />;
+const ShellRoute = () => <AppShell themeController={useThemeController()} />;
+
+const IN_MEMORY = { inMemory: true } as const;
+const ORDER_ADDRESS = { parse: { orderId: parseWholeParam } };
+
+export const ROUTES = {
+  '/': route('', BootPage, 'signedOut'),
+  '/login': route('login', LoginPage, 'signedOut'),
+  '/register': route('register', RegisterChoicePage, 'overLogin'),
+  '/register/client': route('register/client', ClientForm, 'overLogin'),
+  '/register/provider': route('register/provider', ProviderForm, 'overLogin'),
+  '/registro': route('registro', RegisterChoicePage, 'overLogin'),
+  '/registro/restaurante': route('registro/restaurante', ClientForm, 'overLogin'),
+  '/registro/proveedor': route('registro/proveedor', ProviderForm, 'overLogin'),
+  '/app': route<ShellArgs>(null, ShellRoute, 'account'),
+  '/provider': route<ProviderArgs>('provider', ProviderDetailPage, 'account', IN_MEMORY),
+  '/products': route<ProductsArgs | undefined>('products', ProductsPage, 'account'),
+  '/cart': route('cart', CartRoute, 'account'),
+  '/checkout': route('checkout', CheckoutPage, 'account'),
+  '/my-orders': route('my-orders', MyOrdersRoute, 'account'),
+  '/notifications': route('notifications', NotificationsPage, 'account'),
+  '/notificaciones': route('notificaciones', NotificationsPage, 'account'),
+  '/profile': route('profile', ProfileRoute, 'account'),
+  '/support': route('support', SupportPage, 'account'),
+  '/order': route<OrderArgs>('order', OrderDetailPage, 'account', ORDER_ADDRESS),
+  /** The legal texts, opened from the registration form (not one of the named routes). */
+  legal: route('legal', LegalPage, 'overLogin'),
+};
+
+export type RouteName = keyof typeof ROUTES;
+
+export type RootStackParamList = {
+  [K in RouteName]: (typeof ROUTES)[K] extends RouteEntry<infer P> ? P : never;
+};
+
+/** Every route name of the root stack, in the table's order. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+declare global {
+  /**
+   * The root stack's param list under a global name, so that a screen types its navigation
+   * without importing this table, which imports the screen.
+   */
+  type RootStackParams = RootStackParamList;
+  namespace ReactNavigation {
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/** The linking config's screens: each route's address, the shell's by its tabs. */
+export function linkingScreens(): PathConfigMap<RootStackParamList> {
+  const screens: PathConfigMap<RootStackParamList> = {};
+  for (const name of ROUTE_NAMES) {
+    const { path, parse }: RouteEntry<unknown> = ROUTES[name];
+    if (path === null) {
+      const tabs = SHELL_TABS.map((tab) => [tab.name, { path: tab.path, screens: { tab: '' } }]);
+      screens[name] = { screens: Object.fromEntries(tabs) };
+    } else {
+      screens[name] = parse ? { path, parse } : path;
+    }
+  }
+  return screens;
+}
+
+export interface PlainRoute {
+  name: string;
+  params?: object;
+  state?: PlainState;
+  key?: string;
+}
+
+export interface PlainState {
+  routes: PlainRoute[];
+  index?: number;
+}
+
+function entryOf(name: string): RouteEntry<unknown> | undefined {
+  return Object.prototype.hasOwnProperty.call(ROUTES, name) ? ROUTES[name as RouteName] : undefined;
+}
+
+/** The route a reloaded address puts below `name`: the shell, the login screen or none. */
+function baseRouteOf(name: string): RouteName | null {
+  const access = entryOf(name)?.access ?? 'account';
+  if (access === 'overLogin') return '/login';
+  return access === 'account' && name !== '/app' ? '/app' : null;
+}
+
+function addressable(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The state as the address should tell it: objects and other non-text arguments dropped. */
+export function textParamsOnly<S extends PlainState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const next: PlainRoute = { ...route };
+      if (route.state) next.state = textParamsOnly(route.state);
+      if (route.params) {
+        // A nested navigator's own parameters ("screen", "params") are rebuilt from its state.
+        const keep = entryOf(route.name)?.inMemory
+          ? []
+          : Object.entries(route.params).filter(
+              ([key, value]) => key !== 'screen' && key !== 'params' && addressable(value),
+            );
+        next.params = keep.length ? Object.fromEntries(keep) : undefined;
+      }
+      return next;
+    }),
+  };
+}
+
+/**
+ * The stack a reloaded address opens: a screen of the signed-in app gets the shell below it and
+ * a registration screen the login screen, so that going back lands where it would have.
+ */
+export function withBaseRoute<S extends PlainState>(state: S): S {
+  const top = state.routes[state.routes.length - 1];
+  if (!top || state.routes.length !== 1) return state;
+  const base = baseRouteOf(top.name);
+  if (!base) return state;
+  return { ...state, routes: [{ name: base }, ...state.routes], index: 1 };
+}
