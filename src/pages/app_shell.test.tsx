@@ -1,7 +1,7 @@
 import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
@@ -20,7 +20,10 @@ function mockTab(label: string) {
     return (
       <>
         <Text>{`${label} ${depth}`}</Text>
-        <Button title={`push ${label}`} onPress={() => navigation.push('tab')} />
+        {/* Not a Button: Android's upper-cases its title. */}
+        <Pressable accessibilityRole="button" onPress={() => navigation.push('tab')}>
+          <Text>{`push ${label}`}</Text>
+        </Pressable>
       </>
     );
   };
