@@ -7,7 +7,9 @@ import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { type TabStackParamList } from '../core/routes';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { shownStatusBarStyle } from '../test/native_status_bar';
 import { renderWithProviders } from '../test/render';
+import { AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
 import { AppShell } from './app_shell';
 import { pendingVerificationNotice } from './login_notice';
@@ -92,6 +94,22 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByLabelText('Modo oscuro'));
     expect(controller.mode).toBe('dark');
     expect(await screen.findByLabelText('Modo claro')).toBeTruthy();
+  });
+
+  it('keeps dark status icons over its white bar in the dark look, until a screen covers it', async () => {
+    setPreferences(new MemoryPreferences());
+    AuthStore.resetForTests();
+    await AuthStore.instance.setLogin('abc', 'CLIENT');
+    const controller = new ThemeController();
+    const { navigation } = renderWithProviders(<AppShell themeController={controller} />, {
+      route: '/app',
+      theme: AppTheme.dark(),
+    });
+    expect(await shownStatusBarStyle()).toBe('dark-content');
+    act(() => navigation.current?.navigate('/checkout'));
+    expect(await shownStatusBarStyle()).toBe('default');
+    act(() => navigation.current?.goBack());
+    expect(await shownStatusBarStyle()).toBe('dark-content');
   });
 
   it('"Salir" removes the session and leaves only the login screen', async () => {

@@ -20,6 +20,7 @@ import { useMounted } from '../core/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { frameImages } from '../theme/frame_images';
+import { ScreenStatusBar } from '../theme/status_bar';
 import { pendingVerificationNotice } from './login_notice';
 import { humanizeError, LoginTexts, readLoginAnswer, RECOVER_MESSAGE_MS } from './login_rules';
 import {
@@ -107,6 +108,7 @@ export function LoginPage() {
       imageStyle={styles.picture}
       testID="login-page"
     >
+      <ScreenStatusBar background="dark" />
       <View style={styles.shade} pointerEvents="none" />
       <SafeAreaView style={styles.fill}>
         <ScrollView
