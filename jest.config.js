@@ -1,8 +1,11 @@
 // Date and time tests read one fixed zone on every machine; workers inherit it from here.
 process.env.TZ = 'Europe/Madrid';
 
-// Two projects: pure logic (node, fast, no React Native) and components (jest-expo).
-// Files ending in .test.ts are logic; .test.tsx are components.
+// Pure logic (node, fast, no React Native) in one project; the screens once as on an iPhone and
+// once as on an Android phone, so that `.native` files and both phones' `Platform` branches run.
+// Files ending in .test.ts are logic; .test.tsx are screens. The screen tests query React Native's
+// own components, which the web renderer replaces with DOM elements: the browser flows of e2e/
+// are the web's screen tests.
 const esmPackages = [
   'jose',
   '@material/material-color-utilities',
@@ -12,7 +15,19 @@ const esmPackages = [
   'color-name',
 ];
 
-const expoPreset = require('jest-expo/jest-preset');
+function screenProject(platform) {
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    transformIgnorePatterns: preset.transformIgnorePatterns.map((p) =>
+      p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+    ),
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
+  };
+}
 
 module.exports = {
   testTimeout: 30000,
@@ -27,15 +42,7 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/src/test/setup_logic.ts'],
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((p) =>
-        p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
-      ),
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
-    },
+    screenProject('ios'),
+    screenProject('android'),
   ],
 };

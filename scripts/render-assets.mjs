@@ -45,8 +45,21 @@ const appJobs = [
   },
   { out: 'assets/icon.png', file: 'icon.svg', w: 1024, h: 1024 },
   { out: 'assets/adaptive-icon.png', file: 'adaptive-icon.svg', w: 1024, h: 1024, alpha: true },
+  {
+    out: 'assets/adaptive-icon-background.png',
+    file: 'adaptive-icon-background.svg',
+    w: 1024,
+    h: 1024,
+  },
+  {
+    out: 'assets/adaptive-icon-monochrome.png',
+    file: 'adaptive-icon-monochrome.svg',
+    w: 1024,
+    h: 1024,
+    alpha: true,
+  },
   { out: 'assets/favicon.png', file: 'favicon.svg', w: 48, h: 48, alpha: true },
-  { out: 'assets/splash-icon.png', file: 'splash-icon.svg', w: 512, h: 512, alpha: true },
+  { out: 'assets/splash-icon.png', file: 'splash-icon.svg', w: 1024, h: 1024, alpha: true },
 ].map((job) => ({ ...job, svg: () => readFileSync(join(src, job.file), 'utf8') }));
 
 function fontFaces() {

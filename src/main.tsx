@@ -27,11 +27,14 @@ import { devicePreferences } from './platform/device_preferences';
 import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
 import { setPreferences } from './platform/preferences';
+import { holdSplash } from './platform/splash';
 import { AppTheme } from './theme/app_theme';
 import { WORDMARK_FAMILY } from './theme/fonts';
+import { ThemedStatusBar } from './theme/status_bar';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
 import { useThemeTransition } from './theme/use_theme_transition';
 
+holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
 // The date picker's own headings and buttons are in US English.
@@ -78,6 +81,7 @@ export function QuelmoClientApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
+        <ThemedStatusBar />
         <MessengerProvider>
           <DialogProvider>
             <NavigationContainer

@@ -1,12 +1,14 @@
 import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { shownStatusBarStyle } from '../test/native_status_bar';
 import { renderWithProviders } from '../test/render';
+import { AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
 import { type TabStackParamList } from './app_shell';
 import { AppShell } from './app_shell';
@@ -20,7 +22,10 @@ function mockTab(label: string) {
     return (
       <>
         <Text>{`${label} ${depth}`}</Text>
-        <Button title={`push ${label}`} onPress={() => navigation.push('tab')} />
+        {/* Not a Button: Android's upper-cases its title. */}
+        <Pressable accessibilityRole="button" onPress={() => navigation.push('tab')}>
+          <Text>{`push ${label}`}</Text>
+        </Pressable>
       </>
     );
   };
@@ -89,6 +94,22 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByLabelText('Modo oscuro'));
     expect(controller.mode).toBe('dark');
     expect(await screen.findByLabelText('Modo claro')).toBeTruthy();
+  });
+
+  it('keeps dark status icons over its white bar in the dark look, until a screen covers it', async () => {
+    setPreferences(new MemoryPreferences());
+    AuthStore.resetForTests();
+    await AuthStore.instance.setLogin('abc', 'CLIENT');
+    const controller = new ThemeController();
+    const { navigation } = renderWithProviders(<AppShell themeController={controller} />, {
+      route: '/app',
+      theme: AppTheme.dark(),
+    });
+    expect(await shownStatusBarStyle()).toBe('dark-content');
+    act(() => navigation.current?.navigate('/checkout'));
+    expect(await shownStatusBarStyle()).toBe('default');
+    act(() => navigation.current?.goBack());
+    expect(await shownStatusBarStyle()).toBe('dark-content');
   });
 
   it('"Salir" removes the session and leaves only the login screen', async () => {

@@ -16,6 +16,7 @@ import { useNotifier } from '../hooks/use_observable';
 import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
+import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
@@ -143,6 +144,8 @@ export function AppShell({ themeController }: { themeController: ThemeController
   const layout = ({ children, state }: { children: ReactNode; state: { index: number } }) => (
     <ShellScope tabIndex={state.index}>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        {/* The app bar is white in both looks. */}
+        <ScreenStatusBar background="light" />
         <ShellAppBar
           dark={themeController.mode === 'dark'}
           onToggleTheme={() => void themeController.toggle().catch(() => {})}

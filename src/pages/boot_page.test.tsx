@@ -1,9 +1,16 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { shownStatusBarStyle } from '../test/native_status_bar';
 import { renderWithProviders } from '../test/render';
 import { BootPage } from './boot_page';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
 
 function jwtExpiringIn(seconds: number): string {
   const payload = { exp: Math.floor(Date.now() / 1000) + seconds };
@@ -24,5 +31,29 @@ describe('BootPage', () => {
     expect(screen.getByTestId('boot-page')).toBeTruthy();
     expect(await screen.findByText(`${target} null`)).toBeTruthy();
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([target]);
+  });
+
+  it.each([
+    ['restored', true],
+    ['failed', false],
+  ])('keeps the launch screen up until the session is %s', async (_, restores) => {
+    setPreferences(new MemoryPreferences());
+    AuthStore.resetForTests();
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    let settle: () => void = () => {};
+    jest.spyOn(AuthStore.instance, 'init').mockReturnValue(
+      new Promise<void>((resolve, reject) => {
+        settle = restores ? resolve : () => reject(new Error('no store'));
+      }),
+    );
+    renderWithProviders(<BootPage />, { route: '/' });
+    // Light icons over the navy, in either look.
+    expect(await shownStatusBarStyle()).toBe('light-content');
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => settle());
+    expect(hide).toHaveBeenCalledTimes(1);
+    if (restores) expect(await screen.findByText('/login null')).toBeTruthy();
+    else expect(screen.getByTestId('boot-page')).toBeTruthy();
   });
 });

@@ -7,8 +7,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AuthStore } from '../api/auth_store';
 import { useMounted } from '../hooks/use_mounted';
+import { releaseSplash } from '../platform/splash';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
+import { ScreenStatusBar } from '../theme/status_bar';
 
 /** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
@@ -18,11 +20,12 @@ export function BootPage() {
   useEffect(() => {
     AuthStore.instance.init().then(
       () => {
+        releaseSplash();
         if (!mounted.current) return;
         navigation.replace(AuthStore.instance.token ? '/app' : '/login');
       },
       // A session that cannot be restored leaves the boot screen where it is.
-      () => {},
+      releaseSplash,
     );
   }, [mounted, navigation]);
 
@@ -32,6 +35,7 @@ export function BootPage() {
       style={styles.fill}
       testID="boot-page"
     >
+      <ScreenStatusBar background="dark" />
       <View style={styles.column}>
         <Image
           source={frameImages.logo}

@@ -21,6 +21,7 @@ import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { LoginColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
+import { ScreenStatusBar } from '../theme/status_bar';
 import { pendingVerificationNotice } from './login/login_notice';
 import {
   humanizeError,
@@ -105,6 +106,7 @@ export function LoginPage() {
       imageStyle={styles.picture}
       testID="login-page"
     >
+      <ScreenStatusBar background="dark" />
       <View style={styles.shade} pointerEvents="none" />
       <SafeAreaView style={styles.fill}>
         <ScrollView

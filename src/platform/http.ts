@@ -1,5 +1,6 @@
 // One request, one complete response. Uses the global fetch of Node, browsers and React Native.
 import { utf8Encode } from '../core/utf8';
+import { readsLocalFiles } from './local_files';
 
 /** A file to upload: its bytes, the browser's File/Blob from the picker, or a phone's file uri. */
 export interface UploadFile {
@@ -93,12 +94,10 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   return { status: response.status, headers: responseHeaders, body: bytes };
 }
 
-const isReactNative = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
-
 async function fileBytes(file: FilePart): Promise<Uint8Array | null> {
   if (file.bytes) return file.bytes;
   if (file.blob) return new Uint8Array(await file.blob.arrayBuffer());
-  if (file.uri && !isReactNative) {
+  if (file.uri && readsLocalFiles) {
     // Browser picker results are also reachable as blob: addresses.
     const res = await fetch(file.uri);
     return new Uint8Array(await res.arrayBuffer());
