@@ -26,6 +26,7 @@ function screenProject(platform) {
       p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
     ),
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
+    setupFilesAfterEnv: ['<rootDir>/src/test/setup_app_env.ts'],
   };
 }
 
