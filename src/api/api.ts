@@ -18,6 +18,8 @@ import { decodeResponseText, formEncode, isSafeBaseUrl, utf8Text } from './wire'
 export type CheckoutItem = Record<string, unknown>;
 
 const DEFAULT_BASE_URL = 'https://api.quelmo.app';
+/** Follows the operation's prefix when the answer was a redirect (which is never followed). */
+const REDIRECT_REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
 const LEGAL_VERSION = '2026-02-06';
 
 type Method = HttpRequest['method'];
@@ -419,6 +421,7 @@ export class Api {
           : { kind: 'json', text: JSON.stringify(json) },
     });
     const text = () => (form ? utf8Text(response.body) : Api._text(response));
+    if (response.redirected) throw new AppException(op.errorPrefix + REDIRECT_REFUSED);
     if (!op.accepted.includes(response.status)) {
       throw new AppException(`${op.errorPrefix}${response.status} ${text()}`);
     }
