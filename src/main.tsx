@@ -14,6 +14,8 @@ import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthStore } from './api/auth_store';
+import { Cart } from './cart/cart';
 import { useNotifier } from './hooks/use_observable';
 import {
   linkingScreens,
@@ -34,6 +36,8 @@ import { useThemeTransition } from './theme/use_theme_transition';
 
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
+// A cart filled by one account is emptied when another signs in on this device.
+Cart.followSessions(AuthStore.instance);
 // The date picker's own headings and buttons are in US English.
 registerTranslation('en', en);
 

@@ -433,8 +433,9 @@ export class Api {
     return decodeResponseText(response.headers['content-type'], response.body);
   }
 
-  static async saveToken(token: string, role: string): Promise<void> {
-    await AuthStore.instance.setLogin(token, role);
+  /** `email` names the account when the token does not (see `AuthStore.setLogin`). */
+  static async saveToken(token: string, role: string, email?: string): Promise<void> {
+    await AuthStore.instance.setLogin(token, role, email);
   }
 
   static async logout(): Promise<void> {

@@ -118,3 +118,16 @@ describe('Api.getClientCif', () => {
     await expect(Api.getClientCif()).resolves.toBe(cif);
   });
 });
+
+describe('AuthStore.account', () => {
+  it('names the account of the restored or signed-in token, and nobody once signed out', async () => {
+    const store = fresh({ token: token({ sub: 7, exp: NOW / 1000 + 3600 }) });
+    expect(store.account).toBe(null);
+    await store.init();
+    expect(store.account).toBe('sub:7');
+    await store.setLogin('abc', 'CLIENT', ' Ana@Bar.es ');
+    expect(store.account).toBe('email:ana@bar.es');
+    await store.logout();
+    expect(store.account).toBe(null);
+  });
+});

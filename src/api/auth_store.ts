@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/observable';
 import { preferences } from '../platform/preferences';
-import { decodeJwtPayload, isJwtExpired } from './jwt';
+import { decodeJwtPayload, isJwtExpired, tokenAccount } from './jwt';
 
 /** The signed-in session: the access token in memory, persisted with the role. */
 export class AuthStore extends ChangeNotifier {
@@ -17,6 +17,7 @@ export class AuthStore extends ChangeNotifier {
   }
 
   private _token: string | null = null;
+  private _account: string | null = null;
   private _loaded = false;
 
   get token(): string | null {
@@ -32,6 +33,11 @@ export class AuthStore extends ChangeNotifier {
     return !!this._token;
   }
 
+  /** Who is signed in (see `tokenAccount`): null when signed out or when the token names nobody. */
+  get account(): string | null {
+    return this._token ? this._account : null;
+  }
+
   /** Restores the stored session once; an expired or unreadable token signs the user out. */
   async init(): Promise<void> {
     if (this._loaded) return;
@@ -44,19 +50,22 @@ export class AuthStore extends ChangeNotifier {
         this._token = null;
       } else {
         this._token = stored;
+        this._account = tokenAccount(stored);
       }
     }
     this._loaded = true;
     this.notifyListeners();
   }
 
-  async setLogin(token: string, role: string): Promise<void> {
+  /** `email`, the address the user signed in with, names the account when the token does not. */
+  async setLogin(token: string, role: string, email?: string): Promise<void> {
     const prefs = preferences();
     await prefs.setString('token', token);
     await prefs.setString('role', role);
     this._token = token;
     // A token whose payload does not decode fails here, before anyone is told of the login.
     decodeJwtPayload(token);
+    this._account = tokenAccount(token, email);
     this._loaded = true;
     this.notifyListeners();
   }
@@ -66,6 +75,7 @@ export class AuthStore extends ChangeNotifier {
     await prefs.remove('token');
     await prefs.remove('role');
     this._token = null;
+    this._account = null;
     this._loaded = true;
     this.notifyListeners();
   }
