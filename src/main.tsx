@@ -1,6 +1,7 @@
 // The program's entry: the device services, the application root and its route table.
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import {
+  createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -25,6 +26,7 @@ import {
   textParamsOnly,
   withBaseRoute,
 } from './main_routes';
+import { SessionEndedReturn } from './main_session';
 import { devicePreferences } from './platform/device_preferences';
 import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
@@ -44,6 +46,7 @@ registerTranslation('en', en);
 export const APP_TITLE = 'Quelmo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -85,6 +88,7 @@ export function QuelmoClientApp() {
         <MessengerProvider>
           <DialogProvider>
             <NavigationContainer
+              ref={rootNavigation}
               theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -93,6 +97,7 @@ export function QuelmoClientApp() {
                 <RootRoutes />
               </ThemeControllerContext>
             </NavigationContainer>
+            <SessionEndedReturn navigation={rootNavigation} />
           </DialogProvider>
         </MessengerProvider>
       </PaperProvider>

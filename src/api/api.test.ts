@@ -903,3 +903,52 @@ describe('redirects', () => {
     });
   });
 });
+
+describe('a session that ended on the server', () => {
+  function countEnds(): () => number {
+    let ended = 0;
+    AuthStore.instance.sessionEnded.addListener(() => ended++);
+    return () => ended;
+  }
+
+  it('a 401 to requests that sent the token fails each of them and ends the session once', async () => {
+    await AuthStore.instance.setLogin('mem', 'CLIENT');
+    await prefs.setString('clientCif', 'B1');
+    const ended = countEnds();
+    reply = { status: 401, body: 'Token inválido o caducado' };
+    const failures = await Promise.all(
+      [Api.getProviders(), Api.getMyNotifications(), Api.getClientMe()].map((p) =>
+        p.catch((e: unknown) => errorText(e)),
+      ),
+    );
+    expect(failures).toEqual([
+      'Exception: Error providers: 401 Token inválido o caducado',
+      'Exception: Notifications error: 401 Token inválido o caducado',
+      'Exception: Error client/me: 401 Token inválido o caducado',
+    ]);
+    expect(ended()).toBe(1);
+    expect(AuthStore.instance.isLogged).toBe(false);
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B1' });
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a wrong password at login', () => Api.login('ana@bar.es', 'mal'), true],
+    ['a password recovery', () => Api.forgotPassword('ana@bar.es'), true],
+    ['a request sent without a token', () => Api.getProviders(), false],
+  ])('a 401 to %s leaves the session alone', async (_case, call, signedIn) => {
+    if (signedIn) await holdToken();
+    const ended = countEnds();
+    reply = { status: 401, body: 'No' };
+    await expect(call()).rejects.toBeInstanceOf(AppException);
+    expect(ended()).toBe(0);
+    expect(AuthStore.instance.isLogged).toBe(signedIn);
+  });
+
+  it('a 403 is a refusal, not the end of the session', async () => {
+    await holdToken();
+    const ended = countEnds();
+    reply = { status: 403, body: 'Prohibido' };
+    await expectFailure(Api.getProviders(), 'Error providers: 403 Prohibido');
+    expect([ended(), AuthStore.instance.isLogged]).toEqual([0, true]);
+  });
+});

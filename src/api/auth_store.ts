@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/observable';
+import { ChangeNotifier, Signal } from '../core/observable';
 import { preferences } from '../platform/preferences';
 import { decodeJwtPayload, isJwtExpired, tokenAccount } from './jwt';
 
@@ -16,9 +16,14 @@ export class AuthStore extends ChangeNotifier {
     AuthStore._instance = null;
   }
 
+  /** Fires once each time the server ends the session (see `sessionRefused`). */
+  readonly sessionEnded = new Signal();
+
   private _token: string | null = null;
   private _account: string | null = null;
   private _loaded = false;
+  /** The last token the server refused, so that many refusals end its session once. */
+  private _refused: string | null = null;
 
   get token(): string | null {
     return this._token;
@@ -78,6 +83,27 @@ export class AuthStore extends ChangeNotifier {
     this._account = null;
     this._loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The server answered 401 to a request that carried `token`: the session ended there. While
+   * that token is still this session's, sign out as `logout` does and fire `sessionEnded`; a
+   * token already refused, or one that a logout or another sign-in has replaced, changes nothing.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    if (!token || token === this._refused) return;
+    this._refused = token;
+    const prefs = preferences();
+    try {
+      const current = this._token || (await prefs.getString('token'));
+      if (current !== token) return;
+      await this.logout();
+    } catch (error) {
+      // The session could not be removed from the device: the next refusal tries again.
+      this._refused = null;
+      throw error;
+    }
+    this.sessionEnded.emit();
   }
 
   // Start-up must always finish: a payload that cannot be read (bad base64, UTF-8 or JSON, an

@@ -1,4 +1,4 @@
-import { answeredByRedirect as onPhones,type AnswerFacts } from './redirects';
+import { answeredByRedirect as onPhones, type AnswerFacts } from './redirects';
 import { answeredByRedirect as inBrowsers } from './redirects.web';
 
 const ASKED = 'https://api.test/orders/checkout';
