@@ -1,6 +1,7 @@
 // The program's entry: the device services, the application root and its route table.
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import {
+  createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -14,6 +15,8 @@ import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthStore } from './api/auth_store';
+import { Cart } from './cart/cart';
 import { useNotifier } from './hooks/use_observable';
 import {
   linkingScreens,
@@ -23,6 +26,7 @@ import {
   textParamsOnly,
   withBaseRoute,
 } from './main_routes';
+import { SessionEndedReturn } from './main_session';
 import { devicePreferences } from './platform/device_preferences';
 import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
@@ -37,12 +41,15 @@ import { useThemeTransition } from './theme/use_theme_transition';
 holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
+// A cart filled by one account is emptied when another signs in on this device.
+Cart.followSessions(AuthStore.instance);
 // The date picker's own headings and buttons are in US English.
 registerTranslation('en', en);
 
 export const APP_TITLE = 'Quelmo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -85,6 +92,7 @@ export function QuelmoClientApp() {
         <MessengerProvider>
           <DialogProvider>
             <NavigationContainer
+              ref={rootNavigation}
               theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -93,6 +101,7 @@ export function QuelmoClientApp() {
                 <RootRoutes />
               </ThemeControllerContext>
             </NavigationContainer>
+            <SessionEndedReturn navigation={rootNavigation} />
           </DialogProvider>
         </MessengerProvider>
       </PaperProvider>

@@ -20,7 +20,11 @@ interface Reply {
   status: number;
   body?: string | Buffer;
   type?: string;
+  headers?: Record<string, string>;
 }
+
+/** Where the redirects of these tests point: an answer that would pass for a success. */
+const ELSEWHERE = '/elsewhere';
 
 let server: Server;
 let origin: string;
@@ -39,7 +43,15 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      res.writeHead(reply.status, { 'content-type': reply.type ?? 'application/json' });
+      if (req.url === ELSEWHERE) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"elsewhere":true}');
+        return;
+      }
+      res.writeHead(reply.status, {
+        'content-type': reply.type ?? 'application/json',
+        ...reply.headers,
+      });
       res.end(reply.body ?? '');
     });
   });
@@ -832,4 +844,111 @@ it('Api.logout keeps the client data', async () => {
   await Api.logout();
   expect(prefs.snapshot()).toEqual({ clientCif: 'B1' });
   expect(AuthStore.instance.isLogged).toBe(false);
+});
+
+describe('redirects', () => {
+  const rowOf = (op: string) => rows.find((r) => r.op === op)!;
+  const cases: [op: string, method: string, status: number][] = [
+    ['checkout', 'POST', 302],
+    ['login', 'POST', 303],
+    ['addFavoriteProvider', 'POST', 307],
+    ['registerClientWithVerification', 'POST', 308],
+    ['getProviders', 'GET', 301],
+    ['getOrderDetail', 'GET', 307],
+    ['markNotificationRead', 'PATCH', 302],
+    ['removeFavoriteProvider', 'DELETE', 308],
+  ];
+
+  it.each(cases)(
+    '%s (%s) answered %i fails with prefix, status and body, and nothing more is requested',
+    async (op, method, status) => {
+      const row = rowOf(op);
+      expect(row.method).toBe(method);
+      await holdToken();
+      reply = { status, body: 'Movido', headers: { location: `${origin}${ELSEWHERE}` } };
+      await expectFailure(row.call(), `${row.prefix}${status} Movido`);
+      expect(received.map((r) => r.url)).toEqual([row.url]);
+    },
+  );
+
+  describe('on a platform that follows redirects itself', () => {
+    const REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
+
+    beforeEach(() => {
+      // What a phone's fetch does: `redirect` is ignored and the redirect is followed.
+      const realFetch = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) => realFetch(input, { ...init, redirect: 'follow' }));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    // Node's fetch cannot send a form body a second time, which a phone does.
+    const replayable = cases.filter(([op]) => op !== 'registerClientWithVerification');
+
+    it.each(replayable)(
+      "%s (%s) answered %i fails with its prefix, not with the other address's answer",
+      async (op, _method, status) => {
+        const row = rowOf(op);
+        await holdToken();
+        reply = { status, body: 'Movido', headers: { location: `${origin}${ELSEWHERE}` } };
+        await expectFailure(row.call(), row.prefix + REFUSED);
+        expect(received.map((r) => r.url)).toEqual([row.url, ELSEWHERE]);
+      },
+    );
+
+    it('an answer from the address asked is read as usual', async () => {
+      reply = { status: 200, body: '[1]' };
+      await expect(Api.getProviders()).resolves.toEqual([1]);
+    });
+  });
+});
+
+describe('a session that ended on the server', () => {
+  function countEnds(): () => number {
+    let ended = 0;
+    AuthStore.instance.sessionEnded.addListener(() => ended++);
+    return () => ended;
+  }
+
+  it('a 401 to requests that sent the token fails each of them and ends the session once', async () => {
+    await AuthStore.instance.setLogin('mem', 'CLIENT');
+    await prefs.setString('clientCif', 'B1');
+    const ended = countEnds();
+    reply = { status: 401, body: 'Token inválido o caducado' };
+    const failures = await Promise.all(
+      [Api.getProviders(), Api.getMyNotifications(), Api.getClientMe()].map((p) =>
+        p.catch((e: unknown) => errorText(e)),
+      ),
+    );
+    expect(failures).toEqual([
+      'Exception: Error providers: 401 Token inválido o caducado',
+      'Exception: Notifications error: 401 Token inválido o caducado',
+      'Exception: Error client/me: 401 Token inválido o caducado',
+    ]);
+    expect(ended()).toBe(1);
+    expect(AuthStore.instance.isLogged).toBe(false);
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B1' });
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a wrong password at login', () => Api.login('ana@bar.es', 'mal'), true],
+    ['a password recovery', () => Api.forgotPassword('ana@bar.es'), true],
+    ['a request sent without a token', () => Api.getProviders(), false],
+  ])('a 401 to %s leaves the session alone', async (_case, call, signedIn) => {
+    if (signedIn) await holdToken();
+    const ended = countEnds();
+    reply = { status: 401, body: 'No' };
+    await expect(call()).rejects.toBeInstanceOf(AppException);
+    expect(ended()).toBe(0);
+    expect(AuthStore.instance.isLogged).toBe(signedIn);
+  });
+
+  it('a 403 is a refusal, not the end of the session', async () => {
+    await holdToken();
+    const ended = countEnds();
+    reply = { status: 403, body: 'Prohibido' };
+    await expectFailure(Api.getProviders(), 'Error providers: 403 Prohibido');
+    expect([ended(), AuthStore.instance.isLogged]).toEqual([0, true]);
+  });
 });

@@ -18,6 +18,9 @@ import { decodeResponseText, formEncode, isSafeBaseUrl, utf8Text } from './wire'
 export type CheckoutItem = Record<string, unknown>;
 
 const DEFAULT_BASE_URL = 'https://api.quelmo.app';
+const BEARER = 'Bearer ';
+/** Follows the operation's prefix when the answer was a redirect (which is never followed). */
+const REDIRECT_REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
 const LEGAL_VERSION = '2026-02-06';
 
 type Method = HttpRequest['method'];
@@ -393,7 +396,7 @@ export class Api {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth) {
       const token = await Api._token();
-      if (token) headers.Authorization = `Bearer ${token}`;
+      if (token) headers.Authorization = BEARER + token;
     }
     return headers;
   }
@@ -419,6 +422,13 @@ export class Api {
           : { kind: 'json', text: JSON.stringify(json) },
     });
     const text = () => (form ? utf8Text(response.body) : Api._text(response));
+    if (response.redirected) throw new AppException(op.errorPrefix + REDIRECT_REFUSED);
+    const sentToken = headers?.Authorization?.slice(BEARER.length);
+    if (response.status === 401 && sentToken) {
+      // The server no longer knows this session: it ends here too, and the root takes the user
+      // back to the login. The caller still gets its failure below.
+      await AuthStore.instance.sessionRefused(sentToken).catch(() => {});
+    }
     if (!op.accepted.includes(response.status)) {
       throw new AppException(`${op.errorPrefix}${response.status} ${text()}`);
     }
@@ -430,8 +440,9 @@ export class Api {
     return decodeResponseText(response.headers['content-type'], response.body);
   }
 
-  static async saveToken(token: string, role: string): Promise<void> {
-    await AuthStore.instance.setLogin(token, role);
+  /** `email` names the account when the token does not (see `AuthStore.setLogin`). */
+  static async saveToken(token: string, role: string, email?: string): Promise<void> {
+    await AuthStore.instance.setLogin(token, role, email);
   }
 
   static async logout(): Promise<void> {

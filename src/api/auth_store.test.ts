@@ -118,3 +118,76 @@ describe('Api.getClientCif', () => {
     await expect(Api.getClientCif()).resolves.toBe(cif);
   });
 });
+
+describe('AuthStore.account', () => {
+  it('names the account of the restored or signed-in token, and nobody once signed out', async () => {
+    const store = fresh({ token: token({ sub: 7, exp: NOW / 1000 + 3600 }) });
+    expect(store.account).toBe(null);
+    await store.init();
+    expect(store.account).toBe('sub:7');
+    await store.setLogin('abc', 'CLIENT', ' Ana@Bar.es ');
+    expect(store.account).toBe('email:ana@bar.es');
+    await store.logout();
+    expect(store.account).toBe(null);
+  });
+});
+
+describe('AuthStore.sessionRefused', () => {
+  const other = token({ sub: 2, exp: NOW / 1000 + 3600 });
+
+  async function signedIn(): Promise<{ store: AuthStore; ended: () => number }> {
+    const store = fresh({ clientCif: 'B1' });
+    await store.setLogin(live, 'CLIENT');
+    let ended = 0;
+    store.sessionEnded.addListener(() => ended++);
+    prefs.log.length = 0;
+    notified = 0;
+    return { store, ended: () => ended };
+  }
+
+  it('ends the session as logout does and says so once, however many answers refuse it', async () => {
+    const { store, ended } = await signedIn();
+    await Promise.all([
+      store.sessionRefused(live),
+      store.sessionRefused(live),
+      store.sessionRefused(live),
+    ]);
+    expect(prefs.log).toEqual(['remove token', 'remove role']);
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B1' });
+    expect([store.token, store.isLogged, store.loaded]).toEqual([null, false, true]);
+    expect([notified, ended()]).toEqual([1, 1]);
+    await store.sessionRefused(live);
+    expect(ended()).toBe(1);
+  });
+
+  it.each<[string, (store: AuthStore) => Promise<void>]>([
+    ['a logout', (store) => store.logout()],
+    ['a sign-in of another account', (store) => store.setLogin(other, 'CLIENT')],
+  ])('a refusal of the old token after %s changes nothing', async (_case, between) => {
+    const { store, ended } = await signedIn();
+    await between(store);
+    const before = [store.token, prefs.snapshot()];
+    await store.sessionRefused(live);
+    expect([store.token, prefs.snapshot()]).toEqual(before);
+    expect(ended()).toBe(0);
+  });
+
+  it('a token that lives only in the preferences is this session too', async () => {
+    const store = fresh({ token: live, role: 'CLIENT' });
+    let ended = 0;
+    store.sessionEnded.addListener(() => ended++);
+    await store.sessionRefused(live);
+    expect(prefs.snapshot()).toEqual({});
+    expect(ended).toBe(1);
+  });
+
+  it('a preference store that fails keeps the session and lets the next refusal try again', async () => {
+    const { store, ended } = await signedIn();
+    prefs.failWith = new Error('disk full');
+    await expect(store.sessionRefused(live)).rejects.toThrow('disk full');
+    expect([store.isLogged, ended()]).toEqual([true, 0]);
+    prefs.failWith = null;
+    await store.sessionRefused(live);
+    expect([store.isLogged, ended()]).toEqual([false, 1]);
+  });
+});

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/observable';
+import { ChangeNotifier, Signal } from '../core/observable';
 import { preferences } from '../platform/preferences';
-import { decodeJwtPayload, isJwtExpired } from './jwt';
+import { decodeJwtPayload, isJwtExpired, tokenAccount } from './jwt';
 
 /** The signed-in session: the access token in memory, persisted with the role. */
 export class AuthStore extends ChangeNotifier {
@@ -16,8 +16,14 @@ export class AuthStore extends ChangeNotifier {
     AuthStore._instance = null;
   }
 
+  /** Fires once each time the server ends the session (see `sessionRefused`). */
+  readonly sessionEnded = new Signal();
+
   private _token: string | null = null;
+  private _account: string | null = null;
   private _loaded = false;
+  /** The last token the server refused, so that many refusals end its session once. */
+  private _refused: string | null = null;
 
   get token(): string | null {
     return this._token;
@@ -32,6 +38,11 @@ export class AuthStore extends ChangeNotifier {
     return !!this._token;
   }
 
+  /** Who is signed in (see `tokenAccount`): null when signed out or when the token names nobody. */
+  get account(): string | null {
+    return this._token ? this._account : null;
+  }
+
   /** Restores the stored session once; an expired or unreadable token signs the user out. */
   async init(): Promise<void> {
     if (this._loaded) return;
@@ -44,19 +55,22 @@ export class AuthStore extends ChangeNotifier {
         this._token = null;
       } else {
         this._token = stored;
+        this._account = tokenAccount(stored);
       }
     }
     this._loaded = true;
     this.notifyListeners();
   }
 
-  async setLogin(token: string, role: string): Promise<void> {
+  /** `email`, the address the user signed in with, names the account when the token does not. */
+  async setLogin(token: string, role: string, email?: string): Promise<void> {
     const prefs = preferences();
     await prefs.setString('token', token);
     await prefs.setString('role', role);
     this._token = token;
     // A token whose payload does not decode fails here, before anyone is told of the login.
     decodeJwtPayload(token);
+    this._account = tokenAccount(token, email);
     this._loaded = true;
     this.notifyListeners();
   }
@@ -66,8 +80,30 @@ export class AuthStore extends ChangeNotifier {
     await prefs.remove('token');
     await prefs.remove('role');
     this._token = null;
+    this._account = null;
     this._loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * The server answered 401 to a request that carried `token`: the session ended there. While
+   * that token is still this session's, sign out as `logout` does and fire `sessionEnded`; a
+   * token already refused, or one that a logout or another sign-in has replaced, changes nothing.
+   */
+  async sessionRefused(token: string): Promise<void> {
+    if (!token || token === this._refused) return;
+    this._refused = token;
+    const prefs = preferences();
+    try {
+      const current = this._token || (await prefs.getString('token'));
+      if (current !== token) return;
+      await this.logout();
+    } catch (error) {
+      // The session could not be removed from the device: the next refusal tries again.
+      this._refused = null;
+      throw error;
+    }
+    this.sessionEnded.emit();
   }
 
   // Start-up must always finish: a payload that cannot be read (bad base64, UTF-8 or JSON, an

@@ -1,4 +1,4 @@
-import { decodeJwtPayload, FormatException, isJwtExpired } from './jwt';
+import { decodeJwtPayload, FormatException, isJwtExpired, tokenAccount } from './jwt';
 
 const NOW = 1_800_000_000_000;
 
@@ -93,5 +93,25 @@ describe('isJwtExpired', () => {
     ['a signed text of digits', ' -99999999999999999999 '],
   ])('an exp beyond the range of dates is a RangeError, given as %s', (_case, exp) => {
     expect(() => isJwtExpired(token({ exp }), NOW)).toThrow(RangeError);
+  });
+});
+
+describe('tokenAccount', () => {
+  it.each<[string, string, string | undefined, string | null]>([
+    ['a text subject', token({ sub: ' 42 ', email: 'a@b.es' }), 'c@d.es', 'sub:42'],
+    ['a number subject', token({ sub: 42 }), undefined, 'sub:42'],
+    [
+      'the e-mail claim, without a subject',
+      token({ email: ' Ana@Bar.ES ' }),
+      'x@y.es',
+      'email:ana@bar.es',
+    ],
+    ['the e-mail signed in with', token({ sub: '', email: 3 }), ' Ana@Bar.es', 'email:ana@bar.es'],
+    ['a one-segment token and an e-mail', 'abc', 'ana@bar.es', 'email:ana@bar.es'],
+    ['a subject of another type', token({ sub: { id: 1 } }), undefined, null],
+    ['an unreadable payload', 'h.%%%.s', undefined, null],
+    ['nothing at all', 'abc', '  ', null],
+  ])('%s', (_case, token, email, account) => {
+    expect(tokenAccount(token, email)).toBe(account);
   });
 });

@@ -110,3 +110,22 @@ export function isJwtExpired(token: string, now: number = Date.now()): boolean {
   }
   return expiryMs < now + 30_000;
 }
+
+/**
+ * Who a token belongs to: its subject, else its "email", else the e-mail it was obtained with;
+ * null when none is known. Tells one account from another on this device, nothing more.
+ */
+export function tokenAccount(token: string, email?: string): string | null {
+  let payload: JsonRecord = {};
+  try {
+    payload = decodeJwtPayload(token);
+  } catch {
+    // An unreadable payload names nobody.
+  }
+  const sub = payload.sub;
+  if (typeof sub === 'string' && sub.trim() !== '') return `sub:${sub.trim()}`;
+  if (typeof sub === 'number' && Number.isFinite(sub)) return `sub:${sub}`;
+  const claimed = typeof payload.email === 'string' ? payload.email.trim() : '';
+  const mail = (claimed || (email ?? '').trim()).toLowerCase();
+  return mail ? `email:${mail}` : null;
+}

@@ -1,3 +1,6 @@
+import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { Cart, CartItem } from './cart';
 
 function line(productId: string, providerId = 'P1', quantity = 1, price = 2.5): CartItem {
@@ -116,5 +119,63 @@ describe('Cart', () => {
 
     expect(Cart.count).toBe(5);
     expect(Cart.total).toBeCloseTo(2.8, 10);
+  });
+});
+
+describe('a cart per account', () => {
+  const tokenOf = (payload: object) =>
+    `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+  const ANA = tokenOf({ sub: '1' });
+  const BEA = tokenOf({ sub: '2' });
+  let stop: () => void = () => {};
+
+  beforeEach(() => {
+    setPreferences(new MemoryPreferences());
+    AuthStore.resetForTests();
+    stop = Cart.followSessions(AuthStore.instance);
+  });
+  afterEach(() => stop());
+
+  const lines = () => Cart.items.value.map((l) => l.productId);
+
+  it('survives a logout and stays with the account that signs in again', async () => {
+    await Api.saveToken(ANA, 'CLIENT', 'ana@bar.es');
+    Cart.addOrIncrease(line('a'));
+    await Api.logout();
+    expect(lines()).toEqual(['a']);
+    await Api.saveToken(ANA, 'CLIENT', 'ana@bar.es');
+    expect(lines()).toEqual(['a']);
+  });
+
+  it.each<[string, string, string | undefined, string, string | undefined]>([
+    ['another subject', ANA, undefined, BEA, undefined],
+    ['another e-mail, with tokens that name nobody', 'abc', 'ana@bar.es', 'abc', 'bea@bar.es'],
+    ['an account that cannot be told', 'abc', undefined, 'abc', undefined],
+  ])('is emptied when %s signs in', async (_case, first, firstMail, next, nextMail) => {
+    await Api.saveToken(first, 'CLIENT', firstMail);
+    Cart.addOrIncrease(line('a'));
+    await Api.logout();
+    await Api.saveToken(next, 'CLIENT', nextMail);
+    expect(lines()).toEqual([]);
+  });
+
+  it('the same e-mail written another way is the same account', async () => {
+    await Api.saveToken('abc', 'CLIENT', 'ana@bar.es');
+    Cart.addOrIncrease(line('a'));
+    await Api.logout();
+    await Api.saveToken('abc', 'CLIENT', ' Ana@Bar.es');
+    expect(lines()).toEqual(['a']);
+  });
+
+  it('belongs to the account of a restored session, as after a page reload', async () => {
+    setPreferences(new MemoryPreferences({ token: ANA }));
+    await AuthStore.instance.init();
+    Cart.addOrIncrease(line('a'));
+    await Api.logout();
+    await Api.saveToken(ANA, 'CLIENT');
+    expect(lines()).toEqual(['a']);
+    await Api.logout();
+    await Api.saveToken(BEA, 'CLIENT');
+    expect(lines()).toEqual([]);
   });
 });

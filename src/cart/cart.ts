@@ -1,5 +1,13 @@
 import { type CartItemFields } from '../core/cart_line';
-import { ValueNotifier } from '../core/observable';
+import { type Listener, ValueNotifier } from '../core/observable';
+
+/** What the cart needs of the session: who is signed in, and word of every change. */
+export interface SessionSource {
+  readonly isLogged: boolean;
+  /** The signed-in account, or null when the session cannot tell who it is. */
+  readonly account: string | null;
+  addListener(listener: Listener): () => void;
+}
 
 /** One line of the cart; only `quantity` changes once the line exists. */
 export class CartItem implements CartItemFields {
@@ -29,6 +37,29 @@ export class CartItem implements CartItemFields {
  */
 export class Cart {
   static readonly items = new ValueNotifier<CartItem[]>([]);
+
+  /** The account that signed in last, whose cart this is; in memory, like the lines. */
+  private static owner: string | null = null;
+
+  /**
+   * An account signed in. Its own cart stays; the lines of another account, or of one that
+   * cannot be told, go first: one restaurant never sees nor orders another's lines.
+   */
+  static signedIn(account: string | null): void {
+    const own = account !== null && account === Cart.owner;
+    Cart.owner = account;
+    if (!own && Cart.items.value.length > 0) Cart.clear();
+  }
+
+  /**
+   * From now on every sign-in and every restored session passes through `signedIn`; a logout
+   * leaves the cart as it is. Gives the function that stops following.
+   */
+  static followSessions(session: SessionSource): () => void {
+    return session.addListener(() => {
+      if (session.isLogged) Cart.signedIn(session.account);
+    });
+  }
 
   /** Merges by `productId`: an existing line keeps its own price, name and provider. */
   static addOrIncrease(item: CartItem): void {

@@ -46,3 +46,10 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** An event without a value: its listeners are called on every `emit`. */
+export class Signal extends ChangeNotifier {
+  emit(): void {
+    this.notifyListeners();
+  }
+}

@@ -39,7 +39,7 @@ describe('LoginPage', () => {
       signIn('  cliente@quelmo.test  ', ' secret ');
       expect(await screen.findByText('/app null')).toBeTruthy();
       expect(login).toHaveBeenCalledWith('cliente@quelmo.test', ' secret ');
-      expect(saveToken).toHaveBeenCalledWith('tok', role);
+      expect(saveToken).toHaveBeenCalledWith('tok', role, 'cliente@quelmo.test');
       expect(favorites).toHaveBeenCalledTimes(1);
       expect(pendingVerificationNotice.value).toEqual(notice);
     },
@@ -50,7 +50,7 @@ describe('LoginPage', () => {
     signIn();
     expect(await screen.findByText('Cuenta proveedor')).toBeTruthy();
     expect(screen.getByText(/usa el panel Quelmo Provider\.$/)).toBeTruthy();
-    expect(saveToken).toHaveBeenCalledWith('tok', 'PROVIDER');
+    expect(saveToken).toHaveBeenCalledWith('tok', 'PROVIDER', 'cliente@quelmo.test');
     expect(logout).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Entendido'));
     await waitFor(() => expect(screen.queryByText('Cuenta proveedor')).toBeNull());
@@ -65,7 +65,7 @@ describe('LoginPage', () => {
     signIn();
     screen.unmount();
     await act(async () => answer({ access_token: 'tok', role: 'provider' }));
-    expect(saveToken).toHaveBeenCalledWith('tok', 'provider');
+    expect(saveToken).toHaveBeenCalledWith('tok', 'provider', 'cliente@quelmo.test');
     expect(logout).toHaveBeenCalledTimes(1);
   });
 

@@ -61,7 +61,7 @@ export function LoginPage() {
     try {
       const answer = readLoginAnswer(await Api.login(email.trim(), password));
       if (!answer.token) throw new AppException(LoginTexts.noToken);
-      await Api.saveToken(answer.token, answer.role);
+      await Api.saveToken(answer.token, answer.role, email.trim());
       void FavoriteProviders.load();
       if (answer.isSupplier) {
         // A supplier session is never kept, even when this screen has been left meanwhile.

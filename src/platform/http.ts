@@ -1,6 +1,7 @@
 // One request, one complete response. Uses the global fetch of Node, browsers and React Native.
 import { utf8Encode } from '../core/utf8';
 import { readsLocalFiles } from './local_files';
+import { answeredByRedirect } from './redirects';
 
 /** A file to upload: its bytes, the browser's File/Blob from the picker, or a phone's file uri. */
 export interface UploadFile {
@@ -35,6 +36,11 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /**
+   * The answer was a redirect: held back by the platform (browsers), or followed by it (phones),
+   * so that what came back answers another address. Node hands over the 3xx answer instead.
+   */
+  redirected?: true;
 }
 
 /**
@@ -82,7 +88,14 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(request.url, { method: request.method, headers, body });
+    // A redirect is never followed: a checkout sent again as a GET elsewhere, with the token,
+    // must not pass for the checkout's answer. Phones ignore this and follow anyway.
+    response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     throw new NetworkError(transportDetail(error), { cause: error });
@@ -91,7 +104,9 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   response.headers.forEach((value, name) => {
     responseHeaders[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers: responseHeaders, body: bytes };
+  const answer: HttpResponse = { status: response.status, headers: responseHeaders, body: bytes };
+  if (answeredByRedirect(response, request.url)) answer.redirected = true;
+  return answer;
 }
 
 async function fileBytes(file: FilePart): Promise<Uint8Array | null> {

@@ -9,6 +9,7 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '../main_routes';
+import { SessionEndedReturn } from '../main_session';
 import { DialogProvider } from '../platform/dialogs';
 import { MessengerProvider } from '../platform/messenger';
 import { AppTheme } from '../theme/app_theme';
@@ -63,6 +64,7 @@ export function renderWithProviders<R extends RouteName = '/app'>(
                 })}
               </Stack.Navigator>
             </NavigationContainer>
+            <SessionEndedReturn navigation={navigation} />
           </DialogProvider>
         </MessengerProvider>
       </PaperProvider>
