@@ -18,6 +18,7 @@ import {
   portIsFree,
   runToEnd,
   startDetached,
+  waitForHttp,
 } from './harness/processes.mjs';
 import { serveStatic } from './harness/static_server.mjs';
 
@@ -76,23 +77,7 @@ async function startDemoServer() {
     },
     cleanups,
   );
-  const deadline = Date.now() + 90000;
-  for (;;) {
-    if (server.exited() !== null) {
-      throw new Error(`The demo server stopped (${server.exited()}):\n${server.output()}`);
-    }
-    try {
-      const probe = new globalThis.AbortController();
-      const timer = setTimeout(() => probe.abort(), 1000);
-      await fetch(apiUrl, { signal: probe.signal }).finally(() => clearTimeout(timer));
-      return;
-    } catch {
-      if (Date.now() > deadline) {
-        throw new Error(`The demo server did not answer:\n${server.output()}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+  await waitForHttp(apiUrl, server, 'The demo server', 90000);
 }
 
 async function loadFlows() {

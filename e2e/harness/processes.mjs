@@ -130,6 +130,31 @@ export function startDetached(cmd, args, options, cleanups) {
 }
 
 /**
+ * Waits until something answers HTTP at url; fails when the started process stops first or
+ * nothing answers in time.
+ * @param {string} url
+ * @param {{ output: () => string, exited: () => string | null }} started
+ * @param {string} what names the process in the failure
+ * @param {number} [timeoutMs]
+ * @returns {Promise<void>}
+ */
+export async function waitForHttp(url, started, what, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (started.exited() !== null) {
+      throw new Error(`${what} stopped (${started.exited()}):\n${started.output()}`);
+    }
+    try {
+      await fetch(url, { signal: globalThis.AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${what} did not answer:\n${started.output()}`);
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+}
+
+/**
  * Whether the web build in distDir was made for the server at apiUrl.
  * @param {string} distDir
  * @param {string} apiUrl
