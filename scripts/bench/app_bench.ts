@@ -4,9 +4,13 @@ import { join } from 'node:path';
 
 import { Cleanups } from '../../e2e/harness/processes.mjs';
 import { type BenchEnv, startBenchEnv } from './bench_env';
+import { runChatBench } from './chat_bench';
+import { runHeapBench } from './heap_bench';
 import { runLoginBench, runStartBench } from './login_bench';
+import { runProductsBench } from './products_bench';
 import { runProvidersBench } from './providers_bench';
 import { formatTable, type Row, writeReport } from './report';
+import { runThemeBench } from './theme_bench';
 import { runZoneBench } from './zone_bench';
 
 type Print = (line: string) => void;
@@ -26,7 +30,11 @@ const inBrowser =
 export const MEASURES: Record<string, Measure> = {
   start: { title: 'JavaScript at start', run: inBrowser(runStartBench) },
   login: { title: 'Login screen on a throttled phone', run: inBrowser(runLoginBench) },
+  chat: { title: 'Support chat polls', run: inBrowser(runChatBench) },
+  products: { title: 'Products search', run: inBrowser(runProductsBench) },
   providers: { title: 'Providers list', run: inBrowser(runProvidersBench) },
+  heap: { title: 'Heap over walks through the app', run: inBrowser(runHeapBench) },
+  theme: { title: 'Light/dark switch', run: inBrowser(runThemeBench) },
   zone: { title: 'Delivery-zone filter vs turf', run: (_env, print) => runZoneBench(print) },
 };
 
