@@ -18,7 +18,7 @@ import {
   portIsFree,
   runToEnd,
   startDetached,
-  waitUntilAnswering,
+  waitForHttp,
 } from './harness/processes.mjs';
 import { serveStatic } from './harness/static_server.mjs';
 
@@ -77,7 +77,7 @@ async function startDemoServer() {
     },
     cleanups,
   );
-  await waitUntilAnswering(apiUrl, server, 90000);
+  await waitForHttp(apiUrl, server, 'The demo server', 90000);
 }
 
 async function loadFlows() {

@@ -130,27 +130,26 @@ export function startDetached(cmd, args, options, cleanups) {
 }
 
 /**
- * Waits until a server started with startDetached answers at url (any status); fails with its
- * output when it stops or stays silent past the deadline.
+ * Waits until something answers HTTP at url; fails when the started process stops first or
+ * nothing answers in time.
  * @param {string} url
- * @param {{ output: () => string, exited: () => string | null }} server
- * @param {number} timeoutMs
+ * @param {{ output: () => string, exited: () => string | null }} started
+ * @param {string} what names the process in the failure
+ * @param {number} [timeoutMs]
  * @returns {Promise<void>}
  */
-export async function waitUntilAnswering(url, server, timeoutMs) {
+export async function waitForHttp(url, started, what, timeoutMs = 60000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (server.exited() !== null) {
-      throw new Error(`The demo server stopped (${server.exited()}):\n${server.output()}`);
+    if (started.exited() !== null) {
+      throw new Error(`${what} stopped (${started.exited()}):\n${started.output()}`);
     }
     try {
       await fetch(url, { signal: globalThis.AbortSignal.timeout(1000) });
       return;
     } catch {
-      if (Date.now() > deadline) {
-        throw new Error(`The demo server did not answer:\n${server.output()}`);
-      }
-      await new Promise((done) => setTimeout(done, 250));
+      if (Date.now() > deadline) throw new Error(`${what} did not answer:\n${started.output()}`);
+      await new Promise((done) => setTimeout(done, 200));
     }
   }
 }

@@ -1,8 +1,14 @@
 // Serves the exported web build; paths that are not files get index.html (the app routes them).
+// With `gzip`, text and font files go out compressed as a web host would send them (the
+// benchmarks time loads over a throttled network).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
+
+const gzipBytes = promisify(gzipCallback);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +28,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
+
 async function fileAt(path) {
   try {
     return (await stat(path)).isFile() ? path : null;
@@ -30,9 +38,11 @@ async function fileAt(path) {
   }
 }
 
-export async function serveStatic(root, { host = '127.0.0.1', port }) {
+export async function serveStatic(root, { host = '127.0.0.1', port, gzip = false }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
+  /** @type {Map<string, Promise<Buffer>>} compressed once per file */
+  const compressed = new Map();
   const server = createServer(async (req, res) => {
     let pathname;
     try {
@@ -45,6 +55,28 @@ export async function serveStatic(root, { host = '127.0.0.1', port }) {
     // Never answer with a file outside the build, whatever the path says.
     const inside = candidate === base || candidate.startsWith(base + sep);
     const file = (inside && (await fileAt(candidate))) || index;
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip && accepts && COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      if (!compressed.has(file))
+        compressed.set(
+          file,
+          readFile(file).then((b) => gzipBytes(b)),
+        );
+      try {
+        const body = await compressed.get(file);
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+          'cache-control': 'no-store',
+        });
+        res.end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+      return;
+    }
     const stream = createReadStream(file);
     stream.once('error', () => {
       if (!res.headersSent) res.writeHead(404);
@@ -52,7 +84,7 @@ export async function serveStatic(root, { host = '127.0.0.1', port }) {
     });
     stream.once('open', () => {
       res.writeHead(200, {
-        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-type': type,
         'cache-control': 'no-store',
       });
       stream.pipe(res);

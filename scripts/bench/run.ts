@@ -1,33 +1,21 @@
-// `npm run bench [-- zone|web] [--no-build]`: measurements too slow or too noisy for the tests.
-// Without arguments every section runs.
+// `npm run bench [-- app] [measure ...] [--no-build]`: measurements too slow or too noisy for the
+// tests. Without a command the app's table runs (every measure, or the ones named);
+// `npm run bench -- server` times the demo server during a storm of logins.
+import { runAppBench } from './app_bench';
 import { runServerBench } from './server_bench';
-import { runWebBench } from './web_bench';
-import { runZoneBench } from './zone_bench';
 
-const SECTIONS: Record<string, { title: string; run: (print: (l: string) => void) => unknown }> = {
-  zone: { title: 'Delivery-zone filter vs turf', run: runZoneBench },
-  web: { title: 'Providers screen, web build: answer to first painted card', run: runWebBench },
-  server: { title: 'Demo server during a login storm', run: runServerBench },
+const COMMANDS: Record<string, (args: string[]) => Promise<number>> = {
+  app: runAppBench,
+  server: async () => {
+    await runServerBench((line) => console.log(line));
+    return 0;
+  },
 };
 
 async function main(): Promise<number> {
-  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-  const unknown = wanted.filter((name) => !(name in SECTIONS));
-  if (unknown.length) {
-    console.error(
-      `Unknown section ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`,
-    );
-    return 2;
-  }
-  const names = wanted.length ? wanted : Object.keys(SECTIONS);
-  for (const name of names) {
-    const { title, run } = SECTIONS[name];
-    console.log(`\n== ${title} ==`);
-    const started = performance.now();
-    await run((line) => console.log(line));
-    console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s)`);
-  }
-  return 0;
+  const [first, ...rest] = process.argv.slice(2);
+  if (first !== undefined && first in COMMANDS) return COMMANDS[first](rest);
+  return runAppBench(process.argv.slice(2));
 }
 
 main().then(

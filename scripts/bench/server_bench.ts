@@ -2,12 +2,7 @@
 // at once, at the default hashing cost, against their answers on a quiet server.
 import { join, resolve } from 'node:path';
 
-import {
-  Cleanups,
-  portIsFree,
-  startDetached,
-  waitUntilAnswering,
-} from '../../e2e/harness/processes.mjs';
+import { Cleanups, portIsFree, startDetached, waitForHttp } from '../../e2e/harness/processes.mjs';
 import { median, ms } from './timing';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -114,7 +109,7 @@ async function startServer(cleanups: Cleanups): Promise<void> {
     },
     cleanups,
   );
-  await waitUntilAnswering(`${API_URL}/health`, server, 90000);
+  await waitForHttp(`${API_URL}/health`, server, 'The demo server', 90000);
 }
 
 async function signIn(): Promise<string> {

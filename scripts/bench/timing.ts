@@ -4,6 +4,9 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+export const mean = (values: readonly number[]) =>
+  values.reduce((sum, v) => sum + v, 0) / values.length;
+
 /** Milliseconds one call of `fn` takes. */
 export function timeOnce(fn: () => void): number {
   const started = performance.now();
@@ -29,3 +32,18 @@ export function compareMedians(
 }
 
 export const ms = (value: number, digits = 1) => `${value.toFixed(digits)} ms`;
+
+/** Least-squares slope of the values against their index: the change per step. */
+export function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = mean(values);
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return num / den;
+}

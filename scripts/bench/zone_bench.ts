@@ -21,6 +21,7 @@ import {
 import { besideEdge, type LatLng, nearestEdgeDistance, offset, SOL } from './geo';
 import { type GeneratedProvider, generateProviders } from './providers_data';
 import { seededRandom } from './random';
+import { type Row, verdictOf } from './report';
 import { compareMedians, ms } from './timing';
 
 const PROVIDERS = 10000;
@@ -186,9 +187,10 @@ function turfVersion(): string {
 }
 // Keeps the timed work from being optimised away.
 let sink = 0;
+const GOAL_RATIO = 1;
 
-/** Prints the report; the result is a checksum of the timed work. */
-export function runZoneBench(print: (line: string) => void): number {
+/** Prints the details and gives the table's row (geometry alone, ours against turf). */
+export function runZoneBench(print: (line: string) => void): Row {
   const generated = generateProviders({
     count: PROVIDERS,
     seed: SEED,
@@ -288,5 +290,21 @@ export function runZoneBench(print: (line: string) => void): number {
     `  geometry only (zones read beforehand):        ours ${per(geometry.ours)}, ` +
       `turf ${per(geometry.turf)}, ours/turf ${(geometry.ours / geometry.turf).toFixed(2)}`,
   );
-  return sink;
+  const ratio = geometry.ours / geometry.turf;
+  return {
+    id: 'zone-geometry',
+    measure: `zone geometry alone vs turf, ${fmt(PROVIDERS)} providers (Node)`,
+    goal: `≤ ${GOAL_RATIO.toFixed(1)}× turf's time`,
+    shown: { '1x': `${ratio.toFixed(2)}× turf's time` },
+    verdict: verdictOf(ratio <= GOAL_RATIO),
+    figures: {
+      ratio,
+      perPointMs: {
+        geometry: { ours: geometry.ours / points.length, turf: geometry.turf / points.length },
+        whole: { ours: whole.ours / points.length, turf: whole.turf / points.length },
+      },
+      differingDecisions: differing.length,
+      checksum: sink,
+    },
+  };
 }
