@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
@@ -52,6 +52,22 @@ describe('orders list', () => {
 
     fireEvent.press(screen.getAllByText('Ver detalles')[0]);
     expect((await screen.findByTestId('route-probe')).props.children).toBe('/order {"orderId":17}');
+  });
+
+  it('shows the discount the server took off above the discounted total', async () => {
+    orders.mockResolvedValue([
+      { ...pending, discount: { id: 4, label: 'Bienvenida', amount: 0.58 }, total: 10.67 },
+      { ...pending, id: 19, discount: { amount: -3 } },
+    ]);
+    renderWithProviders(<MyOrdersPage embedded />);
+
+    const applied = within(await screen.findByTestId('order-17'));
+    expect(applied.getByText('Descuento: -$ 0.58')).toBeTruthy();
+    expect(applied.getByText('$ 10.67')).toBeTruthy();
+    // A discount that is not a sum is not shown, and the order keeps its full total.
+    const odd = within(screen.getByTestId('order-19'));
+    expect(odd.queryByText(/^Descuento: /)).toBeNull();
+    expect(odd.getByText('$ 11.25')).toBeTruthy();
   });
 
   it('asks for a checkout first when no tax id is stored, and sends nothing', async () => {

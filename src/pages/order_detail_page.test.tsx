@@ -45,6 +45,17 @@ describe('order detail', () => {
     expect(screen.getByText('Cancelar pedido')).toBeTruthy();
   });
 
+  it('shows the discount the server took off above the discounted total', async () => {
+    detail.mockResolvedValue({
+      ...order,
+      discount: { id: 4, label: 'Bienvenida', amount: '0.58' },
+    });
+    open({ orderId: 17 });
+
+    expect(await screen.findByText('Descuento: -$ 0.58')).toBeTruthy();
+    expect(screen.getByText('Total: $ 10.67')).toBeTruthy();
+  });
+
   it('shows an order without lines with a zero total and no repeat', async () => {
     detail.mockResolvedValue({ id: 3, status: 'confirmed', items: [] });
     open({ orderId: 3 });

@@ -6,16 +6,16 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, parseWhole } from '../core/json';
-import { dollars } from '../core/money';
+import { dollars, minusDollars } from '../core/money';
 import {
   deliveryDateOf,
   detailLines,
   isPending,
   orderIdText,
   orderItems,
+  orderMoney,
   orderProviderName,
   orderStatusText,
-  orderTotal,
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
@@ -113,6 +113,7 @@ export function OrderDetailPage() {
 
   const order = state.order;
   const items = orderItems(order);
+  const { discount, total } = orderMoney(order);
   const cancel = () => actions.cancel(orderId.current, () => Api.getClientCif(), load);
 
   return (
@@ -126,8 +127,11 @@ export function OrderDetailPage() {
             </Text>
             <Text variant="bodyMedium">{`Estado: ${orderStatusText(order)}`}</Text>
             <Text variant="bodyMedium">{`Entrega: ${deliveryDateOf(order)}`}</Text>
+            {discount !== null ? (
+              <Text variant="bodyMedium">{`Descuento: ${minusDollars(discount)}`}</Text>
+            ) : null}
             <Text variant="titleMedium" style={styles.bold}>
-              {`Total: ${dollars(orderTotal(items))}`}
+              {`Total: ${dollars(total)}`}
             </Text>
             <Button
               mode="contained"
