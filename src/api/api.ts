@@ -450,6 +450,11 @@ export class Api {
     await prefs.setString('clientAddress', address);
   }
 
+  /** The signed-in client's own tax id, for the orders screens of a device without checkouts. */
+  static async saveClientCif(cif: string): Promise<void> {
+    await preferences().setString('clientCif', cif);
+  }
+
   static readonly login = call('login');
   static readonly forgotPassword = call('forgotPassword');
   static readonly requestRegistration = call('requestRegistration');

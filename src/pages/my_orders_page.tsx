@@ -16,6 +16,7 @@ import { TitleRow } from '../widgets/title_row';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { useOrderActions } from './orders/order_actions';
 import { OrderCard } from './orders/order_card';
+import { ordersCif } from './orders/orders_cif';
 
 const Gap = listGap(12);
 
@@ -42,7 +43,7 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const stored = (await Api.getClientCif())?.trim() ?? '';
+      const stored = await ordersCif();
       if (!mounted.current) return;
       if (stored === '') {
         throw new AppException('No hay CIF guardado. Hacé un checkout al menos una vez.');

@@ -21,6 +21,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
+import { ordersCif } from './orders/orders_cif';
 
 const NO_ORDER_ID = 'No se recibió orderId';
 
@@ -48,7 +49,7 @@ export function OrderDetailPage() {
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const cif = (await Api.getClientCif())?.trim() ?? '';
+      const cif = await ordersCif();
       if (!mounted.current) return;
       if (cif === '') throw new AppException('No hay CIF guardado');
       const order = await Api.getOrderDetail(orderId.current, cif);
@@ -114,7 +115,7 @@ export function OrderDetailPage() {
   const order = state.order;
   const items = orderItems(order);
   const { discount, total } = orderMoney(order);
-  const cancel = () => actions.cancel(orderId.current, () => Api.getClientCif(), load);
+  const cancel = () => actions.cancel(orderId.current, ordersCif, load);
 
   return (
     <View style={styles.screen}>
