@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
+import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
@@ -131,6 +132,29 @@ describe('orders list', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Pedido #17 · Entrega: 2026-03-05')).toBeTruthy();
     expect(me).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again when shown after a checkout placed orders, and only then', async () => {
+    const { navigation } = renderWithProviders(<MyOrdersPage embedded />);
+    await screen.findByText('Frutas Sol');
+    const covered = async () => {
+      act(() => navigation.current?.navigate('/checkout'));
+      await screen.findByTestId('route-probe');
+    };
+
+    await covered();
+    act(() => navigation.current?.goBack());
+    await screen.findByText('Frutas Sol');
+    expect(orders).toHaveBeenCalledTimes(1);
+
+    await covered();
+    orders.mockResolvedValue([{ ...pending, id: 21 }]);
+    act(() => PlacedOrders.notePlaced());
+    // Covered, it waits to be shown.
+    expect(orders).toHaveBeenCalledTimes(1);
+    act(() => navigation.current?.goBack());
+    expect(await screen.findByText('Pedido #21 · Entrega: 2026-03-05')).toBeTruthy();
+    expect(orders).toHaveBeenCalledTimes(2);
   });
 
   it('shows a failed load in full and the empty view for no orders', async () => {
