@@ -5,6 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
+import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
 import { renderWithProviders } from '../test/render';
 import { CheckoutPage } from './checkout_page';
@@ -166,6 +167,7 @@ describe('checkout', () => {
   });
 
   it('sends once, marks each discount once, empties the cart and returns to the shell', async () => {
+    const placed = PlacedOrders.version;
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 9);
     await pick('Lácteos Norte', 2026, 3, 7);
@@ -188,10 +190,12 @@ describe('checkout', () => {
     );
     expect(useDiscount.mock.calls).toEqual([[4], [9]]);
     expect(Cart.items.value).toEqual([]);
+    // The order lists learn that they have orders to load.
+    expect(PlacedOrders.version).toBe(placed + 1);
   });
 
-  it('still counts as placed when marking a discount fails', async () => {
-    useDiscount.mockRejectedValue(new AppException('Discount use error: 500 x'));
+  it('says which discount was not applied, tries the others and still counts as placed', async () => {
+    useDiscount.mockRejectedValueOnce(new AppException('Discount use error: 409 x'));
     checkout.mockResolvedValue({ id: 1 });
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 5);
@@ -199,12 +203,22 @@ describe('checkout', () => {
 
     fireEvent.press(screen.getByText('Confirmar pedido'));
     expect(await screen.findByText('Pedido creado ✅ (1)')).toBeTruthy();
-    // The first failure skips the remaining discounts.
-    expect(useDiscount).toHaveBeenCalledTimes(1);
+    expect(useDiscount.mock.calls).toEqual([[4], [9]]);
+    expect(screen.getByText('abrir')).toBeTruthy();
+    // The bottom messages take turns: the failure follows the success.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(
+      await screen.findByText(
+        'No se pudo aplicar el descuento -10% • Primavera al pedido de Frutas Sol: ese pedido queda sin descuento.',
+      ),
+    ).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9000));
+    await waitFor(() => expect(screen.queryByTestId('bottom-message')).toBeNull());
   });
 
   it('keeps the cart, the fields and the dates when the checkout fails', async () => {
     checkout.mockRejectedValue(new AppException('Checkout error: 400 stock'));
+    const placed = PlacedOrders.version;
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 5);
     await pick('Lácteos Norte', 2026, 3, 10);
@@ -216,6 +230,7 @@ describe('checkout', () => {
     expect(screen.getByText(/^Entrega: 2026-03-05/)).toBeTruthy();
     expect(screen.getByText('Confirmar pedido')).toBeEnabled();
     expect(useDiscount).not.toHaveBeenCalled();
+    expect(PlacedOrders.version).toBe(placed);
     await act(async () => {});
   });
 });
