@@ -7,6 +7,7 @@ import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
 import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
+import { NetworkError } from '../platform/http';
 import { renderWithProviders } from '../test/render';
 import { CheckoutPage } from './checkout_page';
 
@@ -84,6 +85,8 @@ async function pick(providerName: string, y: number, m: number, d: number) {
   fireEvent.press(save);
   await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
+
+const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const errorShown = (message: string) => screen.findByText(`Exception: ${message}`);
 
@@ -187,6 +190,7 @@ describe('checkout', () => {
         { productId: '10', quantity: 3 },
         { productId: '20', quantity: 2 },
       ],
+      expect.stringMatching(V4),
     );
     expect(useDiscount.mock.calls).toEqual([[4], [9]]);
     expect(Cart.items.value).toEqual([]);
@@ -214,6 +218,42 @@ describe('checkout', () => {
     ).toBeTruthy();
     act(() => jest.advanceTimersByTime(9000));
     await waitFor(() => expect(screen.queryByTestId('bottom-message')).toBeNull());
+  });
+
+  it('sends the same key until the cart, a field or a date changes', async () => {
+    checkout.mockRejectedValue(new NetworkError('answer lost'));
+    await openCheckout();
+    await pick('Frutas Sol', 2026, 3, 5);
+    await pick('Lácteos Norte', 2026, 3, 10);
+    const press = async () => {
+      const calls = checkout.mock.calls.length;
+      fireEvent.press(screen.getByText('Confirmar pedido'));
+      await waitFor(() => expect(checkout).toHaveBeenCalledTimes(calls + 1));
+      await screen.findByText('Confirmar pedido');
+      return checkout.mock.calls[calls][5] as string;
+    };
+
+    const first = await press();
+    expect(first).toMatch(V4);
+    expect(await press()).toBe(first);
+    expect(await press()).toBe(first);
+
+    await pick('Lácteos Norte', 2026, 3, 14);
+    const otherDate = await press();
+    expect([otherDate, await press()]).toEqual([otherDate, otherDate]);
+    expect(otherDate).not.toBe(first);
+
+    act(() => Cart.increase('20'));
+    const otherCart = await press();
+    expect([first, otherDate]).not.toContain(otherCart);
+
+    fireEvent.changeText(screen.getByTestId('field-address'), 'Calle 2');
+    const otherAddress = await press();
+    expect([first, otherDate, otherCart]).not.toContain(otherAddress);
+    // Blanks around a field do not change what is sent, so they keep the key.
+    fireEvent.changeText(screen.getByTestId('field-address'), ' Calle 2 ');
+    expect(await press()).toBe(otherAddress);
+    expect(useDiscount).not.toHaveBeenCalled();
   });
 
   it('keeps the cart, the fields and the dates when the checkout fails', async () => {

@@ -9,6 +9,7 @@ import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
 import { PlacedOrders } from '../cart/placed_orders';
 import { cartLineTexts } from '../core/cart_line';
+import { CheckoutKeys } from '../core/checkout_keys';
 import {
   checkoutProblem,
   createdOrderCount,
@@ -27,6 +28,7 @@ import { type JsonRecord, textOr } from '../core/json';
 import { dollars, minusDollars } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
+import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
@@ -59,6 +61,7 @@ export function CheckoutPage() {
   const [deliveryDays, setDeliveryDays] = useState<ReadonlyMap<string, number[]>>(new Map());
   const [discounts, setDiscounts] = useState<ReadonlyMap<string, JsonRecord>>(new Map());
   const [picker, setPicker] = useState<PickerState | null>(null);
+  const [keys] = useState(() => new CheckoutKeys(randomUuid));
 
   // These loads only decorate the screen: a failure leaves its part empty and says nothing.
   useEffect(() => {
@@ -138,7 +141,8 @@ export function CheckoutPage() {
         Object.fromEntries(selectedDates),
         items,
       ] as const;
-      const response = await Api.checkout(...request);
+      const response = await Api.checkout(...request, keys.keyFor(request));
+      keys.placed();
       // The orders exist: a discount the server did not take off is said, never passed over.
       const notApplied: string[] = [];
       for (const use of discountsToUse(providerIds, discounts)) {
