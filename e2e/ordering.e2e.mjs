@@ -1,5 +1,6 @@
-// The whole path of a restaurant: two providers in one cart, a delivery date for each, the
-// orders that result, cancelling one and repeating it into the cart.
+// The whole path of a restaurant: two providers in one cart, a delivery date and a coupon for
+// each, the discounted orders that result, cancelling one and repeating it into the cart; and a
+// checkout whose answer is lost, pressed again.
 
 import { api, tokenOf } from './harness/api.mjs';
 
@@ -14,6 +15,28 @@ async function ordersOf(t, token, cif) {
 
 const orderTotal = (order) =>
   (order.items ?? []).reduce((sum, l) => sum + Number(l.quantity) * Number(l.priceSnapshot), 0);
+
+const providerOf = (o) => String(o.provider?.id ?? o.provider?._id);
+
+/** The orders placed since `before` (a set of ids), one per provider id. */
+async function placedSince(t, token, cif, before) {
+  const created = (await ordersOf(t, token, cif)).filter((o) => !before.has(o.id));
+  return { created, of: (provider) => created.find((o) => providerOf(o) === provider.id) };
+}
+
+/** A coupon of its own for this flow: the last discount listed for a provider is the one used. */
+const coupon = (t, provider, type, value, note) =>
+  t.admin('discount', 'cliente@quelmo.test', provider.id, type, value, note);
+
+/** From the cart tab: opens the checkout and picks a date for both providers. */
+async function checkoutBoth(t, cif) {
+  const { page } = t;
+  await page.getByRole('tab', { name: 'Carrito' }).click();
+  await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+  await t.expect.visible(page.getByTestId('field-cif'));
+  await t.expect.poll(() => page.getByTestId('field-cif').inputValue()).toBe(cif);
+  return { huertaDate: await pickDate(t, HUERTA), carnesDate: await pickDate(t, CARNES) };
+}
 
 /**
  * In the browser's own time zone: the day the picker opens on for these weekdays (the first
@@ -69,14 +92,22 @@ async function pickDate(t, provider) {
 
 export const flows = [
   {
-    name: 'places orders with two providers, cancels one and repeats it',
+    name: 'places discounted orders with two providers and two coupons, cancels one and repeats it',
     run: async (t) => {
       const { page } = t;
       const token = await tokenOf(t, 'cliente@quelmo.test', PASSWORD);
       const me = await api(t, '/clients/me', token);
-      const before = new Set((await ordersOf(t, token, me.cif)).map((o) => o.id));
+      const history = await ordersOf(t, token, me.cif);
+      const before = new Set(history.map((o) => o.id));
+      await coupon(t, HUERTA, 'PERCENT', 10, 'Prueba Huerta');
+      await coupon(t, CARNES, 'FIXED', 1.5, 'Prueba Carnes');
 
       await t.login('cliente@quelmo.test', PASSWORD);
+      // A fresh browser has never checked out: the history comes from the client's own cif.
+      await page.getByRole('tab', { name: 'Pedidos' }).click();
+      await t.expect.visible(page.getByTestId(`order-${history[0].id}`));
+      await t.expect.hidden(page.getByText(/No hay CIF guardado/));
+
       await addFirstProduct(t, HUERTA);
       await addFirstProduct(t, CARNES);
 
@@ -94,6 +125,8 @@ export const flows = [
       await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
       await t.expect.visible(page.getByTestId('field-cif'));
       await t.expect.poll(() => page.getByTestId('field-cif').inputValue()).toBe(me.cif);
+      await t.expect.visible(page.getByText(/Cupón aplicado: -10% • Prueba Huerta/));
+      await t.expect.visible(page.getByText(/Cupón aplicado: -€1\.5 • Prueba Carnes/));
 
       const huertaDate = await pickDate(t, HUERTA);
       await page.getByTestId(`provider-date-${CARNES.id}`).click();
@@ -101,26 +134,37 @@ export const flows = [
       await t.shot('ordering-checkout-picker');
       await page.getByTestId('react-native-paper-dates-close').click();
       const carnesDate = await pickDate(t, CARNES);
+      const deducted = await page.getByText(/^Descuentos: -\$ /).textContent();
 
       await page.getByRole('button', { name: 'Confirmar pedido' }).click();
       await t.expect.visible(page.getByText('Pedido creado ✅ (2)'));
       await t.expect.visible(page.getByRole('tab', { name: 'Pedidos' }));
 
-      const created = (await ordersOf(t, token, me.cif)).filter((o) => !before.has(o.id));
+      const { created, of } = await placedSince(t, token, me.cif, before);
       t.expect(created).toHaveLength(2);
-      const providerOf = (o) => String(o.provider?.id ?? o.provider?._id);
-      const huerta = created.find((o) => providerOf(o) === HUERTA.id);
-      const carnes = created.find((o) => providerOf(o) === CARNES.id);
+      const huerta = of(HUERTA);
+      const carnes = of(CARNES);
       t.expect(huerta.deliveryDate).toBe(huertaDate);
       t.expect(carnes.deliveryDate).toBe(carnesDate);
+      // What the checkout showed as deducted is what the orders carry, and what they cost less.
+      t.expect(huerta.discount.label).toBe('Prueba Huerta');
+      t.expect(carnes.discount.amount).toBe(1.5);
+      const carried = huerta.discount.amount + carnes.discount.amount;
+      t.expect(deducted).toBe(`Descuentos: -$ ${carried.toFixed(2)}`);
+      for (const order of [huerta, carnes]) {
+        t.expect(order.total.toFixed(2)).toBe(
+          (orderTotal(order) - order.discount.amount).toFixed(2),
+        );
+        t.expect(order.total).toBeGreaterThan(0);
+      }
 
-      // The tab was built before the first checkout; it shows new orders after a reload.
+      // The tab was built before this checkout; shown again, it has the new orders at once.
       await page.getByRole('tab', { name: 'Pedidos' }).click();
-      await page.getByRole('button', { name: 'Recargar' }).click();
       for (const order of [huerta, carnes]) {
         const card = page.getByTestId(`order-${order.id}`);
         await t.expect.visible(card);
-        await t.expect.visible(card.getByText(`$ ${orderTotal(order).toFixed(2)}`).last());
+        await t.expect.visible(card.getByText(`Descuento: -$ ${order.discount.amount.toFixed(2)}`));
+        await t.expect.visible(card.getByText(`$ ${order.total.toFixed(2)}`).last());
         await t.expect.visible(card.getByText('PENDING'));
       }
       await page.waitForTimeout(300); // let the list finish fading in
@@ -131,6 +175,10 @@ export const flows = [
         .getByRole('button', { name: 'Ver detalles' })
         .click();
       await t.expect.visible(shown(page.getByText(`Pedido #${huerta.id}`, { exact: true })));
+      await t.expect.visible(
+        shown(page.getByText(`Descuento: -$ ${huerta.discount.amount.toFixed(2)}`)),
+      );
+      await t.expect.visible(shown(page.getByText(`Total: $ ${huerta.total.toFixed(2)}`)));
       await page.getByRole('button', { name: 'Cancelar pedido' }).click();
       await t.expect.visible(page.getByText('Pedido cancelado ✅'));
       await t.expect.visible(shown(page.getByText('Estado: CANCELLED', { exact: true })));
@@ -150,6 +198,59 @@ export const flows = [
       const cartTotal = shown(page.getByTestId('cart-total'));
       await t.expect.visible(cartTotal);
       t.expect(await cartTotal.textContent()).toBe(`$ ${orderTotal(huerta).toFixed(2)}`);
+    },
+  },
+  {
+    name: 'a checkout whose answer is lost, pressed again, orders once and keeps its coupons',
+    run: async (t) => {
+      const { page } = t;
+      const token = await tokenOf(t, 'cliente@quelmo.test', PASSWORD);
+      const me = await api(t, '/clients/me', token);
+      const before = new Set((await ordersOf(t, token, me.cif)).map((o) => o.id));
+      await coupon(t, HUERTA, 'PERCENT', 5, 'Reintento Huerta');
+      await coupon(t, CARNES, 'FIXED', 1, 'Reintento Carnes');
+
+      await t.login('cliente@quelmo.test', PASSWORD);
+      await addFirstProduct(t, HUERTA);
+      await addFirstProduct(t, CARNES);
+      await checkoutBoth(t, me.cif);
+
+      // The first checkout reaches the server and is placed; its answer never comes back.
+      const keys = [];
+      await page.route(`${t.apiUrl}/orders/checkout`, async (route) => {
+        const request = route.request();
+        if (request.method() !== 'POST') return route.continue();
+        keys.push(request.headers()['idempotency-key']);
+        if (keys.length > 1) return route.continue();
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+      await t.expect.visible(page.getByText(/Sin conexión con el servidor/));
+      const lost = await placedSince(t, token, me.cif, before);
+      t.expect(lost.created).toHaveLength(2);
+      t.expect(lost.created.every((o) => o.discount === null)).toBe(true);
+
+      await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+      await t.expect.visible(page.getByText('Pedido creado ✅ (2)'));
+      t.expect(keys).toHaveLength(2);
+      t.expect(keys[0]).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      t.expect(keys[1]).toBe(keys[0]);
+
+      // One order per supplier, the ones the lost answer placed, now with their coupons.
+      const { created, of } = await placedSince(t, token, me.cif, before);
+      t.expect(created.map((o) => o.id).sort()).toEqual(lost.created.map((o) => o.id).sort());
+      t.expect(of(HUERTA).discount.label).toBe('Reintento Huerta');
+      t.expect(of(CARNES).discount.amount).toBe(1);
+      const left = await api(t, '/discounts/my', token);
+      t.expect(left.filter((d) => /^Reintento/.test(d.note ?? ''))).toHaveLength(0);
+
+      await page.getByRole('tab', { name: 'Pedidos' }).click();
+      const card = page.getByTestId(`order-${of(CARNES).id}`);
+      await t.expect.visible(card.getByText('Descuento: -$ 1.00'));
+      await t.expect.visible(card.getByText(`$ ${of(CARNES).total.toFixed(2)}`).last());
     },
   },
   {

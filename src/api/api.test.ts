@@ -13,6 +13,8 @@ interface Received {
   method: string;
   url: string;
   headers: IncomingHttpHeaders;
+  /** Header names and values in the order they came, as sent. */
+  rawHeaders: string[];
   body: Buffer;
 }
 
@@ -41,6 +43,7 @@ beforeAll(async () => {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
+        rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks),
       });
       if (req.url === ELSEWHERE) {
@@ -80,6 +83,7 @@ async function holdToken(): Promise<void> {
 }
 
 const DATES = { p1: '2026-12-21' };
+const KEY = '0b9f3c5e-8d2a-4f61-9c7e-3a5b1d2e4f60';
 const redeemDiscount = Api.useDiscount.bind(Api);
 
 /** Our own failure with exactly this message (toEqual alone compares only messages). */
@@ -289,10 +293,17 @@ const rows: Row[] = [
   {
     op: 'checkout',
     call: () =>
-      Api.checkout('Bar Pepe', 'B1', 'C/ 1', DATES, [
-        { productId: '42', quantity: 2 },
-        { quantity: 1, productId: 7 },
-      ]),
+      Api.checkout(
+        'Bar Pepe',
+        'B1',
+        'C/ 1',
+        DATES,
+        [
+          { productId: '42', quantity: 2 },
+          { quantity: 1, productId: 7 },
+        ],
+        KEY,
+      ),
     method: 'POST',
     url: '/orders/checkout',
     auth: true,
@@ -442,6 +453,8 @@ describe.each(rows)('Api.$op', (row) => {
       expect(req.body.toString('utf8')).toBe(row.body ?? '');
     }
     expect(req.headers.authorization).toBe(row.auth ? 'Bearer mem' : undefined);
+    // Only a checkout says which attempt it is.
+    expect(req.headers['idempotency-key']).toBe(row.op === 'checkout' ? KEY : undefined);
   });
 
   it('sends no Authorization without a token', async () => {
@@ -625,6 +638,24 @@ describe('checkout', () => {
       Api.checkout('Bar', 'B1', 'C/ 1', {}, [{ quantity: 1 }]),
       'Checkout error: productId inválido: null',
     );
+  });
+
+  it('adds its key after our headers and changes no other byte', async () => {
+    await holdToken();
+    const items = [{ productId: '42', quantity: 2 }];
+    await Api.checkout('Bar', 'B1', 'C/ 1', DATES, items);
+    await Api.checkout('Bar', 'B1', 'C/ 1', DATES, items, KEY);
+    const [plain, keyed] = received;
+    const ours = plain.rawHeaders.indexOf('Authorization') + 2;
+    expect(keyed.rawHeaders).toEqual([
+      ...plain.rawHeaders.slice(0, ours),
+      'Idempotency-Key',
+      KEY,
+      ...plain.rawHeaders.slice(ours),
+    ]);
+    expect(keyed.body.equals(plain.body)).toBe(true);
+    expect([keyed.method, keyed.url]).toEqual([plain.method, plain.url]);
+    expect(plain.headers['idempotency-key']).toBeUndefined();
   });
 
   it('keeps the client data when the request fails', async () => {

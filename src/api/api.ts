@@ -40,6 +40,8 @@ interface Operation<A extends unknown[] = [], R = void> {
   auth?: false;
   /** A JSON body. */
   body?: (...args: A) => JsonRecord;
+  /** Headers of this operation alone, sent after ours. */
+  headers?: (...args: A) => Record<string, string>;
   /** A multipart form instead of JSON: sent without our headers, answered in UTF-8. */
   form?: (...args: A) => Form;
   accepted: readonly number[];
@@ -265,6 +267,7 @@ const OPERATIONS = {
       deliveryAddress: string,
       deliveryDateByProvider: Record<string, string>,
       items: CheckoutItem[],
+      _idempotencyKey?: string,
     ) => ({
       deliveryDateByProvider,
       clientBusinessName: businessName,
@@ -272,6 +275,16 @@ const OPERATIONS = {
       deliveryAddress,
       items: items.map(checkoutLine),
     }),
+    // The one request the app may send twice on purpose: pressed again after its answer was
+    // lost, a checkout carries its first key, and the server answers it without ordering twice.
+    headers: (
+      _businessName: string,
+      _cif: string,
+      _deliveryAddress: string,
+      _deliveryDateByProvider: Record<string, string>,
+      _items: CheckoutItem[],
+      idempotencyKey?: string,
+    ): Record<string, string> => (idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
     accepted: WRITE,
     result: parseJson,
     errorPrefix: 'Checkout error: ',
@@ -410,7 +423,9 @@ export class Api {
     const json = op.body?.(...args);
     const form = op.form?.(...args);
     const url = Api.baseUrl + path;
-    const headers = form ? undefined : await Api._headers({ auth: op.auth ?? true });
+    const headers = form
+      ? undefined
+      : { ...(await Api._headers({ auth: op.auth ?? true })), ...op.headers?.(...args) };
     const response = await sendRequest({
       method: op.method,
       url,
@@ -459,6 +474,11 @@ export class Api {
     await prefs.setString('clientBusinessName', businessName);
     await prefs.setString('clientCif', cif);
     await prefs.setString('clientAddress', address);
+  }
+
+  /** The signed-in client's own tax id, for the orders screens of a device without checkouts. */
+  static async saveClientCif(cif: string): Promise<void> {
+    await preferences().setString('clientCif', cif);
   }
 
   static readonly login = call('login');

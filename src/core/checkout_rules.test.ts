@@ -2,7 +2,8 @@ import {
   type CheckoutForm,
   checkoutProblem,
   createdOrderCount,
-  discountIdsToUse,
+  discountNotAppliedMessage,
+  discountsToUse,
   isVerifiedClient,
   NOT_VERIFIED_MESSAGE,
 } from './checkout_rules';
@@ -71,7 +72,20 @@ describe('discounts to mark as used', () => {
       ['p5', { id: 'x' }],
       ['p6', { id: 6 }],
     ]);
-    expect(discountIdsToUse(['p1', 'p2', 'p3', 'p4', 'p5', 'p7'], discounts)).toEqual([4, 9]);
+    expect(discountsToUse(['p1', 'p2', 'p3', 'p4', 'p5', 'p7'], discounts)).toEqual([
+      { id: 4, providerId: 'p1', coupon: '-€' },
+      { id: 9, providerId: 'p2', coupon: '-€' },
+    ]);
+  });
+
+  it('names the coupon and the provider of a discount that was not applied', () => {
+    const [use] = discountsToUse(
+      ['p1'],
+      new Map([['p1', { id: 3, type: 'PERCENT', value: 10, note: 'Bienvenida' }]]),
+    );
+    expect(discountNotAppliedMessage(use.coupon, 'Huerta del Sol')).toBe(
+      'No se pudo aplicar el descuento -10% • Bienvenida al pedido de Huerta del Sol: ese pedido queda sin descuento.',
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { couponText } from './checkout_totals';
 import { field, type JsonRecord, parseWholeText, textOr } from './json';
 
 export const NOT_VERIFIED_MESSAGE =
@@ -35,22 +36,39 @@ export function checkoutProblem(form: CheckoutForm): string | null {
   return null;
 }
 
+export interface DiscountUse {
+  id: number;
+  providerId: string;
+  /** The coupon as its provider card shows it ("-10% • Bienvenida"). */
+  coupon: string;
+}
+
 /**
- * Ids of the discounts to mark as used after a checkout: the discount of each cart provider in
- * order, ids above 0, each once.
+ * The discounts to mark as used after a checkout: the discount of each cart provider in order,
+ * ids above 0, each once.
  */
-export function discountIdsToUse(
+export function discountsToUse(
   providerIds: readonly string[],
   discounts: ReadonlyMap<string, JsonRecord>,
-): number[] {
-  const ids: number[] = [];
+): DiscountUse[] {
+  const uses: DiscountUse[] = [];
   for (const providerId of providerIds) {
     const discount = discounts.get(providerId);
     if (!discount) continue;
     const id = parseWholeText(textOr(discount, ['id', 'discountId'])) ?? 0;
-    if (id > 0 && !ids.includes(id)) ids.push(id);
+    if (id > 0 && !uses.some((use) => use.id === id)) {
+      uses.push({ id, providerId, coupon: couponText(discount) });
+    }
   }
-  return ids;
+  return uses;
+}
+
+/**
+ * Said after the orders were placed when the server did not take a shown discount off its
+ * order: the order stands at its full price, and the user must not believe otherwise.
+ */
+export function discountNotAppliedMessage(coupon: string, providerName: string): string {
+  return `No se pudo aplicar el descuento ${coupon} al pedido de ${providerName}: ese pedido queda sin descuento.`;
 }
 
 /** Orders created by a checkout: the length of a list answer, else one. */

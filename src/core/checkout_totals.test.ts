@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { discountAmount as serverDiscount } from '../../server/discounts';
+import { linesSubtotal } from '../../server/records';
 import {
   checkoutTotals,
   couponText,
@@ -88,5 +92,57 @@ describe('checkout totals', () => {
     const all = discountsByProvider([{ providerId: 'p1', type: 'PERCENT', value: 100 }]);
     expect(checkoutTotals([line('p1', 3, 1)], all).total).toBe(0);
     expect(checkoutTotals([], all)).toMatchObject({ subtotal: 0, discountTotal: 0, total: 0 });
+  });
+});
+
+describe('discounts as the orders will carry them', () => {
+  it('rounds each order on its own, as the server does', () => {
+    // 10 % of 0.25 is 0.025 twice: the orders carry 0.03 each, not a shared 0.05.
+    const totals = checkoutTotals(
+      [line('p1', 0.25, 1), line('p2', 0.25, 1)],
+      discountsByProvider([
+        { providerId: 'p1', type: 'PERCENT', value: 10 },
+        { providerId: 'p2', type: 'PERCENT', value: 10 },
+      ]),
+    );
+    expect(totals.discountTotal).toBe(0.06);
+    expect(totals.total).toBeCloseTo(0.44, 10);
+  });
+
+  it('shows the sum of what the server takes off each provider order', () => {
+    const cents = fc.integer({ min: 0, max: 100_000 }).map((c) => c / 100);
+    const cart = fc.array(
+      fc.record({
+        providerId: fc.constantFrom('p1', 'p2', 'p3'),
+        price: cents,
+        quantity: fc.integer({ min: 1, max: 60 }),
+      }),
+      { maxLength: 12 },
+    );
+    const discount = fc.record({
+      kind: fc.constantFrom('PERCENT', 'FIXED'),
+      value: fc.oneof(cents, fc.double({ min: 0, max: 100, noNaN: true })),
+    });
+    fc.assert(
+      fc.property(cart, fc.dictionary(fc.constantFrom('p1', 'p2', 'p3'), discount), (lines, ds) => {
+        const records = Object.entries(ds).map(([providerId, d]) => ({
+          providerId,
+          type: d.kind,
+          value: d.value,
+        }));
+        const totals = checkoutTotals(lines, discountsByProvider(records));
+        let expected = 0;
+        for (const providerId of new Set(lines.map((l) => l.providerId))) {
+          const d = ds[providerId];
+          if (!d) continue;
+          const rows = lines
+            .filter((l) => l.providerId === providerId)
+            .map((l) => ({ quantity: l.quantity, price_snapshot: l.price }));
+          expected += serverDiscount(d.kind, d.value, linesSubtotal(rows));
+        }
+        expect(totals.discountTotal).toBe(expected);
+      }),
+      { seed: 1017, numRuns: 400 },
+    );
   });
 });

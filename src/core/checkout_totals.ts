@@ -1,6 +1,9 @@
-// Discounts only inform the user: they are not sent with the order.
+// Discounts are not sent with the order: the server takes each one off its provider's order
+// when the checkout marks it used, with the same arithmetic as here, so what the screen shows as
+// deducted is what the orders carry.
 import { cutName } from './display_text';
 import { asRecord, field, isRecord, type JsonRecord, parseDecimal, textOr } from './json';
+import { toCents } from './money';
 
 /** What the amounts need of a cart line. */
 export interface PricedLine {
@@ -29,13 +32,17 @@ export function discountsByProvider(discounts: readonly unknown[]): Map<string, 
   return result;
 }
 
-/** The sum a discount takes off a provider subtotal, between 0 and that subtotal. */
+/**
+ * The sum a discount takes off a provider's order, between 0 and its subtotal, in whole cents:
+ * the server rounds each order's discount so, and the screen must not show more or less.
+ */
 export function discountAmount(discount: JsonRecord, providerSubtotal: number): number {
   const kind = textOr(discount, ['type', 'discountType']);
   let amount = parseDecimal(textOr(discount, ['value'], '0')) ?? 0;
   if (kind === 'PERCENT') amount = (providerSubtotal * amount) / 100;
-  if (amount < 0) return 0;
-  return amount > providerSubtotal ? providerSubtotal : amount;
+  const bounded = Math.min(Math.max(amount, 0), providerSubtotal);
+  // On a subtotal in cents the rounding cannot pass it; on any other it must not either.
+  return Math.min(toCents(bounded), providerSubtotal);
 }
 
 /** The coupon label of a provider card: "-10%" or "-€60", then " • " and the note if any. */
@@ -47,7 +54,10 @@ export function couponText(discount: JsonRecord): string {
 }
 
 export interface CheckoutTotals {
-  /** Subtotal per provider, providers in order of first appearance in the cart. */
+  /**
+   * Subtotal per provider, providers in order of first appearance in the cart: the subtotal of
+   * that provider's order as the server reckons it (unit prices and the sum in whole cents).
+   */
   byProvider: Map<string, number>;
   subtotal: number;
   discountTotal: number;
@@ -62,10 +72,11 @@ export function checkoutTotals(
   const byProvider = new Map<string, number>();
   let subtotal = 0;
   for (const line of lines) {
-    const amount = line.price * line.quantity;
-    byProvider.set(line.providerId, (byProvider.get(line.providerId) ?? 0) + amount);
-    subtotal += amount;
+    subtotal += line.price * line.quantity;
+    const inCents = line.quantity * toCents(line.price);
+    byProvider.set(line.providerId, (byProvider.get(line.providerId) ?? 0) + inCents);
   }
+  for (const [providerId, sum] of byProvider) byProvider.set(providerId, toCents(sum));
   let discountTotal = 0;
   for (const [providerId, providerSubtotal] of byProvider) {
     const discount = discounts.get(providerId);

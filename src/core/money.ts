@@ -25,6 +25,16 @@ export function dollars(amount: number): string {
   return `$ ${money(amount)}`;
 }
 
+/** A sum taken off, in the style of those screens: 0.58 → "-$ 0.58". */
+export function minusDollars(amount: number): string {
+  return `-$ ${money(amount)}`;
+}
+
+/** An amount rounded to whole cents, as the server keeps the money of an order. */
+export function toCents(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
 /** The catalogue writes the euro sign after the amount. */
 export function euros(amount: number): string {
   return `${money(amount)} €`;

@@ -2,6 +2,7 @@ import { type JsonRecord } from './json';
 import {
   detailLines,
   isPending,
+  orderMoney,
   orderNumber,
   orderProviderName,
   orderTotal,
@@ -69,6 +70,39 @@ describe('order totals', () => {
       { name: 'Sal', unit: '', quantityText: '1.0', priceText: '3,50' },
       { name: 'Producto', unit: '', quantityText: '', priceText: '' },
     ]);
+  });
+});
+
+describe('order discounts', () => {
+  // Lines worth 11.25, as the server would send them with a discount applied.
+  const items = [
+    { quantity: 2, priceSnapshot: 3.5 },
+    { quantity: 1, priceSnapshot: '4.25' },
+  ];
+  it.each<[string, unknown, number | null, number]>([
+    ['no discount', null, null, 11.25],
+    ['a missing discount', undefined, null, 11.25],
+    ['an applied one', { id: 1, label: 'Bienvenida', amount: 0.58 }, 0.58, 10.67],
+    ['an amount as text', { amount: '1.25' }, 1.25, 10],
+    ['a zero amount', { amount: 0 }, 0, 11.25],
+    ['more than the lines: all of them, no less than 0', { amount: 1e300 }, 11.25, 0],
+    ['a negative amount is no discount', { amount: -2 }, null, 11.25],
+    ['not a number', { amount: NaN }, null, 11.25],
+    ['infinite', { amount: Infinity }, null, 11.25],
+    ['a decimal comma', { amount: '0,58' }, null, 11.25],
+    ['a boolean', { amount: true }, null, 11.25],
+    ['no amount', { id: 3, label: 'x' }, null, 11.25],
+    ['a bare number is not a discount record', 0.58, null, 11.25],
+    ['a list', [{ amount: 1 }], null, 11.25],
+  ])('%s', (_, discount, shown, total) => {
+    const money = orderMoney({ items, discount });
+    if (shown === null) expect(money.discount).toBeNull();
+    else expect(money.discount).toBeCloseTo(shown, 10);
+    expect(money.total).toBeCloseTo(total, 10);
+  });
+
+  it('takes nothing off an order whose lines add up to nothing', () => {
+    expect(orderMoney({ items: [], discount: { amount: 5 } })).toEqual({ discount: 0, total: 0 });
   });
 });
 

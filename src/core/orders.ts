@@ -1,7 +1,7 @@
 // Readers of order records shared by the orders list and the order detail, so that both show
 // the same totals and repeat an order the same way.
 import { type CartItemFields } from './cart_line';
-import { cutName } from './display_text';
+import { cutName, NAME_LIMIT } from './display_text';
 import {
   asList,
   asRecord,
@@ -13,6 +13,17 @@ import {
   textOf,
   textOr,
 } from './json';
+
+/**
+ * The tax id of a client record that orders are looked up by: a text or a number, trimmed; ""
+ * for anything else, and for a text too long to be one.
+ */
+export function clientCifOf(client: JsonRecord): string {
+  const value = field(client, 'cif');
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const cif = String(value).trim();
+  return cif.length > NAME_LIMIT ? '' : cif;
+}
 
 /** A line figure: a number as it is; anything else as text with a decimal point, else 0. */
 export function lineNumber(value: unknown): number {
@@ -91,6 +102,37 @@ export function orderTotal(items: readonly unknown[]): number {
   let total = 0;
   for (const line of items) if (isRecord(line)) total += lineAmount(line);
   return total;
+}
+
+/**
+ * The sum the server took off the order: "discount" is a record whose "amount" is a number of
+ * at least 0 (or its text); null when the order carries no discount or one that is not a sum.
+ */
+export function orderDiscount(order: JsonRecord): number | null {
+  const discount = field(order, 'discount');
+  if (!isRecord(discount)) return null;
+  const amount = parseDecimal(field(discount, 'amount'));
+  return amount === null || amount < 0 ? null : amount;
+}
+
+export interface OrderMoney {
+  /** What is shown as taken off, or null for an order without a discount. */
+  discount: number | null;
+  /** What the restaurant pays: the lines' total less the discount. */
+  total: number;
+}
+
+/**
+ * The money of a card and of the detail. The discount never takes more than the lines are
+ * worth, so the discount line and the total always add up to the lines.
+ */
+export function orderMoney(order: JsonRecord): OrderMoney {
+  const lines = orderTotal(orderItems(order));
+  const discount = orderDiscount(order);
+  if (discount === null) return { discount: null, total: lines };
+  // Lines that add up to nothing take nothing off; unreadable totals keep the sum as sent.
+  const taken = lines > 0 ? Math.min(discount, lines) : lines <= 0 ? 0 : discount;
+  return { discount: taken, total: lines - taken };
 }
 
 export interface PreviewLine {

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 
 import { cartLineTexts } from './cart_line';
-import { createdOrderCount, discountIdsToUse, isVerifiedClient } from './checkout_rules';
+import { createdOrderCount, discountsToUse, isVerifiedClient } from './checkout_rules';
 import {
   checkoutTotals,
   couponText,
@@ -47,6 +47,7 @@ import {
   lineAmount,
   orderIdText,
   orderLines,
+  orderMoney,
   orderNumber,
   orderProviderName,
   orderStatusText,
@@ -93,6 +94,7 @@ const KEYS = [
   ...['email', 'verificationStatus', 'isVerified', 'discountId', 'providerId', 'provider'],
   ...['type', 'discountType', 'value', 'note', 'status', 'deliveryDate', 'items', 'quantity'],
   ...['priceSnapshot', 'product', 'productId', 'title', 'body', 'message', 'createdAt'],
+  ...['discount', 'amount', 'label'],
   ...['readAt', 'meta', 'data', 'providerName', 'conversation', 'messages', 'senderRole'],
   ...['identified', 'contactName', 'contactAddress', 'polygons', 'coordinates', 'points'],
   ...['polygon', 'lat', 'latitude', 'lng', 'lon', 'longitude', 'long', 'providerHeroTag'],
@@ -304,6 +306,8 @@ describe('record readers', () => {
     fc.assert(
       fc.property(record, (order) => {
         const items = asList(order.items);
+        const payable = orderMoney(order);
+        const linesTotal = orderTotal(items);
         expectAll({
           number: Number.isSafeInteger(orderNumber(order)),
           idText: isName(orderIdText(order)),
@@ -312,6 +316,11 @@ describe('record readers', () => {
           provider: isName(orderProviderName(order)),
           date: isName(deliveryDateOf(order)),
           total: isMoney(money(orderTotal(items))),
+          payable: isMoney(money(payable.total)),
+          // Finite, at least 0, never more than lines that are worth something.
+          discount:
+            payable.discount === null ||
+            (payable.discount >= 0 && !(linesTotal > 0 && payable.discount > linesTotal)),
           lines: orderLines(order).every((l) => isMoney(money(lineAmount(l)))),
           preview: previewLines(order).every((l) => isName(l.name) && isMoney(money(l.amount))),
           detail: detailLines(order).every((l) => Object.values(l).every(isName)),
@@ -386,7 +395,7 @@ describe('record readers', () => {
             quantity: 2,
           }));
           const totals = checkoutTotals(lines, byProvider);
-          const ids = discountIdsToUse(providerIds, byProvider);
+          const ids = discountsToUse(providerIds, byProvider).map((use) => use.id);
           let days: Map<string, number[]> | null = null;
           try {
             days = deliveryDaysByProvider(discounts);

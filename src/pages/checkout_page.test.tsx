@@ -5,7 +5,9 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
+import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
+import { NetworkError } from '../platform/http';
 import { renderWithProviders } from '../test/render';
 import { CheckoutPage } from './checkout_page';
 
@@ -83,6 +85,8 @@ async function pick(providerName: string, y: number, m: number, d: number) {
   fireEvent.press(save);
   await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
+
+const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const errorShown = (message: string) => screen.findByText(`Exception: ${message}`);
 
@@ -166,6 +170,7 @@ describe('checkout', () => {
   });
 
   it('sends once, marks each discount once, empties the cart and returns to the shell', async () => {
+    const placed = PlacedOrders.version;
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 9);
     await pick('Lácteos Norte', 2026, 3, 7);
@@ -185,13 +190,16 @@ describe('checkout', () => {
         { productId: '10', quantity: 3 },
         { productId: '20', quantity: 2 },
       ],
+      expect.stringMatching(V4),
     );
     expect(useDiscount.mock.calls).toEqual([[4], [9]]);
     expect(Cart.items.value).toEqual([]);
+    // The order lists learn that they have orders to load.
+    expect(PlacedOrders.version).toBe(placed + 1);
   });
 
-  it('still counts as placed when marking a discount fails', async () => {
-    useDiscount.mockRejectedValue(new AppException('Discount use error: 500 x'));
+  it('says which discount was not applied, tries the others and still counts as placed', async () => {
+    useDiscount.mockRejectedValueOnce(new AppException('Discount use error: 409 x'));
     checkout.mockResolvedValue({ id: 1 });
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 5);
@@ -199,12 +207,58 @@ describe('checkout', () => {
 
     fireEvent.press(screen.getByText('Confirmar pedido'));
     expect(await screen.findByText('Pedido creado ✅ (1)')).toBeTruthy();
-    // The first failure skips the remaining discounts.
-    expect(useDiscount).toHaveBeenCalledTimes(1);
+    expect(useDiscount.mock.calls).toEqual([[4], [9]]);
+    expect(screen.getByText('abrir')).toBeTruthy();
+    // The bottom messages take turns: the failure follows the success.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(
+      await screen.findByText(
+        'No se pudo aplicar el descuento -10% • Primavera al pedido de Frutas Sol: ese pedido queda sin descuento.',
+      ),
+    ).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9000));
+    await waitFor(() => expect(screen.queryByTestId('bottom-message')).toBeNull());
+  });
+
+  it('sends the same key until the cart, a field or a date changes', async () => {
+    checkout.mockRejectedValue(new NetworkError('answer lost'));
+    await openCheckout();
+    await pick('Frutas Sol', 2026, 3, 5);
+    await pick('Lácteos Norte', 2026, 3, 10);
+    const press = async () => {
+      const calls = checkout.mock.calls.length;
+      fireEvent.press(screen.getByText('Confirmar pedido'));
+      await waitFor(() => expect(checkout).toHaveBeenCalledTimes(calls + 1));
+      await screen.findByText('Confirmar pedido');
+      return checkout.mock.calls[calls][5] as string;
+    };
+
+    const first = await press();
+    expect(first).toMatch(V4);
+    expect(await press()).toBe(first);
+    expect(await press()).toBe(first);
+
+    await pick('Lácteos Norte', 2026, 3, 14);
+    const otherDate = await press();
+    expect([otherDate, await press()]).toEqual([otherDate, otherDate]);
+    expect(otherDate).not.toBe(first);
+
+    act(() => Cart.increase('20'));
+    const otherCart = await press();
+    expect([first, otherDate]).not.toContain(otherCart);
+
+    fireEvent.changeText(screen.getByTestId('field-address'), 'Calle 2');
+    const otherAddress = await press();
+    expect([first, otherDate, otherCart]).not.toContain(otherAddress);
+    // Blanks around a field do not change what is sent, so they keep the key.
+    fireEvent.changeText(screen.getByTestId('field-address'), ' Calle 2 ');
+    expect(await press()).toBe(otherAddress);
+    expect(useDiscount).not.toHaveBeenCalled();
   });
 
   it('keeps the cart, the fields and the dates when the checkout fails', async () => {
     checkout.mockRejectedValue(new AppException('Checkout error: 400 stock'));
+    const placed = PlacedOrders.version;
     await openCheckout();
     await pick('Frutas Sol', 2026, 3, 5);
     await pick('Lácteos Norte', 2026, 3, 10);
@@ -216,6 +270,7 @@ describe('checkout', () => {
     expect(screen.getByText(/^Entrega: 2026-03-05/)).toBeTruthy();
     expect(screen.getByText('Confirmar pedido')).toBeEnabled();
     expect(useDiscount).not.toHaveBeenCalled();
+    expect(PlacedOrders.version).toBe(placed);
     await act(async () => {});
   });
 });

@@ -7,8 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
+import { PlacedOrders } from '../cart/placed_orders';
 import { cartLineTexts } from '../core/cart_line';
-import { checkoutProblem, createdOrderCount, discountIdsToUse } from '../core/checkout_rules';
+import { CheckoutKeys } from '../core/checkout_keys';
+import {
+  checkoutProblem,
+  createdOrderCount,
+  discountNotAppliedMessage,
+  discountsToUse,
+} from '../core/checkout_rules';
 import { checkoutTotals, discountsByProvider } from '../core/checkout_totals';
 import {
   dateText,
@@ -18,11 +25,15 @@ import {
 } from '../core/delivery_dates';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
-import { dollars, money } from '../core/money';
+import { dollars, minusDollars } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
+import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
 import { ProviderDateCard } from './checkout/provider_date_card';
+
+/** Long enough to read that an order stands at its full price. */
+const DISCOUNT_FAILURE_MS = 8000;
 
 interface PickerState {
   providerId: string;
@@ -50,6 +61,7 @@ export function CheckoutPage() {
   const [deliveryDays, setDeliveryDays] = useState<ReadonlyMap<string, number[]>>(new Map());
   const [discounts, setDiscounts] = useState<ReadonlyMap<string, JsonRecord>>(new Map());
   const [picker, setPicker] = useState<PickerState | null>(null);
+  const [keys] = useState(() => new CheckoutKeys(randomUuid));
 
   // These loads only decorate the screen: a failure leaves its part empty and says nothing.
   useEffect(() => {
@@ -110,7 +122,8 @@ export function CheckoutPage() {
     setSending(true);
     setError(null);
     try {
-      const providerIds = [...Cart.groupByProvider().keys()];
+      const groups = Cart.groupByProvider();
+      const providerIds = [...groups.keys()];
       const problem = checkoutProblem({
         client,
         businessName,
@@ -121,25 +134,33 @@ export function CheckoutPage() {
       });
       if (problem !== null) throw new AppException(problem);
       const items = Cart.items.value.map((l) => ({ productId: l.productId, quantity: l.quantity }));
-      const response = await Api.checkout(
+      const request = [
         businessName.trim(),
         cif.trim(),
         address.trim(),
         Object.fromEntries(selectedDates),
         items,
-      );
-      try {
-        for (const id of discountIdsToUse(providerIds, discounts)) {
+      ] as const;
+      const response = await Api.checkout(...request, keys.keyFor(request));
+      keys.placed();
+      // The orders exist: a discount the server did not take off is said, never passed over.
+      const notApplied: string[] = [];
+      for (const use of discountsToUse(providerIds, discounts)) {
+        try {
           // eslint-disable-next-line react-hooks/rules-of-hooks -- a server operation named after the endpoint, not a React hook
-          await Api.useDiscount(id);
+          await Api.useDiscount(use.id);
+        } catch {
+          const group = groups.get(use.providerId) ?? [];
+          const providerName = group[0] ? cartLineTexts(group[0]).providerName : use.providerId;
+          notApplied.push(discountNotAppliedMessage(use.coupon, providerName));
         }
-      } catch {
-        // The orders exist; a discount left unmarked must not turn that into a failure.
       }
+      PlacedOrders.notePlaced();
       const count = createdOrderCount(response);
       Cart.clear();
       if (!mounted.current) return;
       messenger.show(`Pedido creado ✅ (${count})`);
+      for (const text of notApplied) messenger.show(text, { duration: DISCOUNT_FAILURE_MS });
       navigation.dispatch(StackActions.popToTop());
     } catch (e) {
       if (mounted.current) setError(errorText(e));
@@ -203,7 +224,7 @@ export function CheckoutPage() {
         <View style={styles.totals}>
           <Text variant="bodyLarge">{`Subtotal: ${dollars(totals.subtotal)}`}</Text>
           {totals.discountTotal > 0 ? (
-            <Text variant="bodyLarge">{`Descuentos: -$ ${money(totals.discountTotal)}`}</Text>
+            <Text variant="bodyLarge">{`Descuentos: ${minusDollars(totals.discountTotal)}`}</Text>
           ) : null}
           <Text variant="titleMedium" style={styles.bold}>
             {`Total estimado: ${dollars(totals.total)}`}

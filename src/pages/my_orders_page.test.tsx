@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
+import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { MyOrdersPage } from './my_orders_page';
 
@@ -54,8 +56,25 @@ describe('orders list', () => {
     expect((await screen.findByTestId('route-probe')).props.children).toBe('/order {"orderId":17}');
   });
 
-  it('asks for a checkout first when no tax id is stored, and sends nothing', async () => {
+  it('shows the discount the server took off above the discounted total', async () => {
+    orders.mockResolvedValue([
+      { ...pending, discount: { id: 4, label: 'Bienvenida', amount: 0.58 }, total: 10.67 },
+      { ...pending, id: 19, discount: { amount: -3 } },
+    ]);
+    renderWithProviders(<MyOrdersPage embedded />);
+
+    const applied = within(await screen.findByTestId('order-17'));
+    expect(applied.getByText('Descuento: -$ 0.58')).toBeTruthy();
+    expect(applied.getByText('$ 10.67')).toBeTruthy();
+    // A discount that is not a sum is not shown, and the order keeps its full total.
+    const odd = within(screen.getByTestId('order-19'));
+    expect(odd.queryByText(/^Descuento: /)).toBeNull();
+    expect(odd.getByText('$ 11.25')).toBeTruthy();
+  });
+
+  it('asks for a checkout first when the client has no tax id at all, and sends nothing', async () => {
     cif.mockResolvedValue('  ');
+    const me = jest.spyOn(Api, 'getClientMe').mockResolvedValue({ businessName: 'Bar Sol' });
     renderWithProviders(<MyOrdersPage embedded={false} />, { route: '/my-orders' });
 
     expect(await screen.findByText('No se pudieron cargar los pedidos')).toBeTruthy();
@@ -63,11 +82,79 @@ describe('orders list', () => {
       screen.getByText('Exception: No hay CIF guardado. Hacé un checkout al menos una vez.'),
     ).toBeTruthy();
     expect(screen.getByText('Mis pedidos')).toBeTruthy();
+    expect(me).toHaveBeenCalledTimes(1);
     expect(orders).not.toHaveBeenCalled();
 
     cif.mockResolvedValue('B123');
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Pedido #17 · Entrega: 2026-03-05')).toBeTruthy();
+  });
+
+  it('finds the orders of a device without checkouts by the signed-in client, and keeps the cif', async () => {
+    cif.mockRestore();
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    const me = jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: ' B777 ' });
+    renderWithProviders(<MyOrdersPage embedded />);
+
+    expect(await screen.findByText('Pedido #17 · Entrega: 2026-03-05')).toBeTruthy();
+    expect(orders).toHaveBeenCalledWith('B777');
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B777' });
+
+    fireEvent.press(screen.getByLabelText('Recargar'));
+    await waitFor(() => expect(orders).toHaveBeenCalledTimes(2));
+    expect(me).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', ['B1']],
+    ['a record', { value: 'B1' }],
+    ['a boolean', true],
+  ])('treats a client cif that is %s as none', async (_, value) => {
+    cif.mockResolvedValue(null);
+    jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: value });
+    renderWithProviders(<MyOrdersPage embedded />);
+    expect(
+      await screen.findByText('Exception: No hay CIF guardado. Hacé un checkout al menos una vez.'),
+    ).toBeTruthy();
+    expect(orders).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed read of the client in full, not as a missing cif', async () => {
+    cif.mockResolvedValue(null);
+    const me = jest
+      .spyOn(Api, 'getClientMe')
+      .mockRejectedValueOnce(new AppException('Error client/me: 503 ocupado'))
+      .mockResolvedValue({ cif: 'B123' });
+    renderWithProviders(<MyOrdersPage embedded />);
+
+    expect(await screen.findByText('Exception: Error client/me: 503 ocupado')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Pedido #17 · Entrega: 2026-03-05')).toBeTruthy();
+    expect(me).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again when shown after a checkout placed orders, and only then', async () => {
+    const { navigation } = renderWithProviders(<MyOrdersPage embedded />);
+    await screen.findByText('Frutas Sol');
+    const covered = async () => {
+      act(() => navigation.current?.navigate('/checkout'));
+      await screen.findByTestId('route-probe');
+    };
+
+    await covered();
+    act(() => navigation.current?.goBack());
+    await screen.findByText('Frutas Sol');
+    expect(orders).toHaveBeenCalledTimes(1);
+
+    await covered();
+    orders.mockResolvedValue([{ ...pending, id: 21 }]);
+    act(() => PlacedOrders.notePlaced());
+    // Covered, it waits to be shown.
+    expect(orders).toHaveBeenCalledTimes(1);
+    act(() => navigation.current?.goBack());
+    expect(await screen.findByText('Pedido #21 · Entrega: 2026-03-05')).toBeTruthy();
+    expect(orders).toHaveBeenCalledTimes(2);
   });
 
   it('shows a failed load in full and the empty view for no orders', async () => {

@@ -1,13 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
 import { Api } from '../api/api';
+import { PlacedOrders } from '../cart/placed_orders';
 import { AppException, errorText } from '../core/failure';
 import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
+import { useNotifier } from '../hooks/use_observable';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
 import { SkeletonList } from '../widgets/skeletons';
@@ -16,6 +18,7 @@ import { TitleRow } from '../widgets/title_row';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { useOrderActions } from './orders/order_actions';
 import { OrderCard } from './orders/order_card';
+import { ordersCif } from './orders/orders_cif';
 
 const Gap = listGap(12);
 
@@ -38,11 +41,15 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   });
   // The tax id of the last load, which a cancel from this list uses.
   const cifRef = useRef<string | null>(null);
+  // The checkouts counted when the last load started; one more means orders this list lacks.
+  const placed = useNotifier(PlacedOrders);
+  const loadedAt = useRef(placed);
 
   const load = useCallback(async () => {
+    loadedAt.current = PlacedOrders.version;
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const stored = (await Api.getClientCif())?.trim() ?? '';
+      const stored = await ordersCif();
       if (!mounted.current) return;
       if (stored === '') {
         throw new AppException('No hay CIF guardado. Hacé un checkout al menos una vez.');
@@ -60,6 +67,13 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // The tab is kept alive: shown again after a checkout placed orders, it loads them.
+  useFocusEffect(
+    useCallback(() => {
+      if (placed !== loadedAt.current) void load();
+    }, [placed, load]),
+  );
 
   const cancel = (orderId: number) => actions.cancel(orderId, async () => cifRef.current, load);
 

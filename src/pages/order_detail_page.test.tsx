@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
 import { AppException } from '../core/failure';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { OrderDetailPage } from './order_detail_page';
 
@@ -43,6 +44,38 @@ describe('order detail', () => {
     // The line's own name is not used here.
     expect(screen.getByText('Producto')).toBeTruthy();
     expect(screen.getByText('Cancelar pedido')).toBeTruthy();
+  });
+
+  it('shows the discount the server took off above the discounted total', async () => {
+    detail.mockResolvedValue({
+      ...order,
+      discount: { id: 4, label: 'Bienvenida', amount: '0.58' },
+    });
+    open({ orderId: 17 });
+
+    expect(await screen.findByText('Descuento: -$ 0.58')).toBeTruthy();
+    expect(screen.getByText('Total: $ 10.67')).toBeTruthy();
+  });
+
+  it('finds the order by the signed-in client when no cif is stored, and keeps it', async () => {
+    jest.mocked(Api.getClientCif).mockRestore();
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: 'B777' });
+    open({ orderId: 17 });
+
+    expect(await screen.findByText('Pedido #17')).toBeTruthy();
+    expect(detail).toHaveBeenCalledWith(17, 'B777');
+    expect(prefs.snapshot()).toEqual({ clientCif: 'B777' });
+  });
+
+  it('keeps its message for a client without a cif', async () => {
+    jest.mocked(Api.getClientCif).mockResolvedValue(null);
+    jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: '' });
+    open({ orderId: 17 });
+
+    expect(await screen.findByText('Exception: No hay CIF guardado')).toBeTruthy();
+    expect(detail).not.toHaveBeenCalled();
   });
 
   it('shows an order without lines with a zero total and no repeat', async () => {

@@ -6,21 +6,22 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, parseWhole } from '../core/json';
-import { dollars } from '../core/money';
+import { dollars, minusDollars } from '../core/money';
 import {
   deliveryDateOf,
   detailLines,
   isPending,
   orderIdText,
   orderItems,
+  orderMoney,
   orderProviderName,
   orderStatusText,
-  orderTotal,
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
+import { ordersCif } from './orders/orders_cif';
 
 const NO_ORDER_ID = 'No se recibió orderId';
 
@@ -48,7 +49,7 @@ export function OrderDetailPage() {
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const cif = (await Api.getClientCif())?.trim() ?? '';
+      const cif = await ordersCif();
       if (!mounted.current) return;
       if (cif === '') throw new AppException('No hay CIF guardado');
       const order = await Api.getOrderDetail(orderId.current, cif);
@@ -113,7 +114,8 @@ export function OrderDetailPage() {
 
   const order = state.order;
   const items = orderItems(order);
-  const cancel = () => actions.cancel(orderId.current, () => Api.getClientCif(), load);
+  const { discount, total } = orderMoney(order);
+  const cancel = () => actions.cancel(orderId.current, ordersCif, load);
 
   return (
     <View style={styles.screen}>
@@ -126,8 +128,11 @@ export function OrderDetailPage() {
             </Text>
             <Text variant="bodyMedium">{`Estado: ${orderStatusText(order)}`}</Text>
             <Text variant="bodyMedium">{`Entrega: ${deliveryDateOf(order)}`}</Text>
+            {discount !== null ? (
+              <Text variant="bodyMedium">{`Descuento: ${minusDollars(discount)}`}</Text>
+            ) : null}
             <Text variant="titleMedium" style={styles.bold}>
-              {`Total: ${dollars(orderTotal(items))}`}
+              {`Total: ${dollars(total)}`}
             </Text>
             <Button
               mode="contained"

@@ -2,15 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
-import { dollars, realText } from '../../core/money';
+import { dollars, minusDollars, realText } from '../../core/money';
 import {
   deliveryDateOf,
   isPending,
-  orderItems,
+  orderMoney,
   orderNumber,
   orderProviderName,
   orderStatus,
-  orderTotal,
   previewLines,
   statusLook,
   type StatusTone,
@@ -35,6 +34,7 @@ export function OrderCard({
   const theme = useAppTheme();
   const number = orderNumber(order);
   const preview = previewLines(order);
+  const { discount, total } = orderMoney(order);
   return (
     <Card mode="contained" testID={`order-${number}`}>
       <View style={styles.body}>
@@ -62,10 +62,15 @@ export function OrderCard({
           </View>
         ))}
         <Divider />
+        {discount !== null ? (
+          <Text variant="bodyMedium" style={styles.discount}>
+            {`Descuento: ${minusDollars(discount)}`}
+          </Text>
+        ) : null}
         <View style={styles.totalRow}>
           <Text variant="bodySmall">Total</Text>
           <Text variant="titleLarge" style={styles.heavy}>
-            {dollars(orderTotal(orderItems(order)))}
+            {dollars(total)}
           </Text>
         </View>
         <View style={styles.buttons}>
@@ -120,6 +125,7 @@ const styles = StyleSheet.create({
   heavy: { fontWeight: '900' },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   previewName: { flex: 1 },
+  discount: { alignSelf: 'flex-end' },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
