@@ -596,14 +596,19 @@ describe('checkout', () => {
       Api.checkout('Bar', 'B1', 'C/ 1', DATES, items),
       'Checkout error: productId inválido: abc',
     );
-    expect(prefs.log).toEqual(['set clientBusinessName', 'set clientCif', 'set clientAddress']);
+    expect(prefs.log).toEqual([
+      'set clientBusinessName',
+      'set clientCif',
+      'set clientAddress',
+      'set clientAccount',
+    ]);
     expect(prefs.snapshot()).toEqual({
       clientBusinessName: 'Bar',
       clientCif: 'B1',
       clientAddress: 'C/ 1',
+      clientAccount: '',
     });
     expect(received).toHaveLength(0);
-    await expect(Api.getClientCif()).resolves.toBe('B1');
   });
 
   it.each<[string, unknown, string]>([

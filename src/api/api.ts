@@ -464,8 +464,15 @@ export class Api {
     await AuthStore.instance.logout();
   }
 
+  /**
+   * The stored tax id, while it is the signed-in account's: the client data outlives a logout,
+   * and the next restaurant on the device must not search with the previous one's cif.
+   */
   static async getClientCif(): Promise<string | null> {
-    return preferences().getString('clientCif');
+    const prefs = preferences();
+    const account = AuthStore.instance.account;
+    if (account === null || (await prefs.getString('clientAccount')) !== account) return null;
+    return prefs.getString('clientCif');
   }
 
   /** The restaurant's data as last given at checkout; the orders screens find orders by the cif. */
@@ -474,11 +481,17 @@ export class Api {
     await prefs.setString('clientBusinessName', businessName);
     await prefs.setString('clientCif', cif);
     await prefs.setString('clientAddress', address);
+    await Api._claimClientData();
   }
 
   /** The signed-in client's own tax id, for the orders screens of a device without checkouts. */
   static async saveClientCif(cif: string): Promise<void> {
     await preferences().setString('clientCif', cif);
+    await Api._claimClientData();
+  }
+
+  private static async _claimClientData(): Promise<void> {
+    await preferences().setString('clientAccount', AuthStore.instance.account ?? '');
   }
 
   static readonly login = call('login');

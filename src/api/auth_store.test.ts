@@ -110,12 +110,31 @@ describe('AuthStore.setLogin and logout', () => {
 });
 
 describe('Api.getClientCif', () => {
-  it.each([
-    [{}, null],
-    [{ clientCif: 'B 1' }, 'B 1'],
-  ])('with %j gives %j', async (initial, cif) => {
+  const ana = token({ sub: 'ana', exp: NOW / 1000 + 3600 });
+
+  it.each<[string, Record<string, string>, string | null, string | null]>([
+    ['nothing stored', {}, ana, null],
+    ['the signed-in account wrote it', { clientCif: 'B 1', clientAccount: 'sub:ana' }, ana, 'B 1'],
+    ['another account wrote it', { clientCif: 'B 1', clientAccount: 'sub:bea' }, ana, null],
+    ['nobody is known to have written it', { clientCif: 'B 1' }, ana, null],
+    ['signed out', { clientCif: 'B 1', clientAccount: 'sub:ana' }, null, null],
+    ['the token names nobody', { clientCif: 'B 1', clientAccount: '' }, 'abc', null],
+  ])('%s', async (_case, initial, signedIn, cif) => {
     fresh(initial);
+    if (signedIn) await AuthStore.instance.setLogin(signedIn, 'CLIENT');
     await expect(Api.getClientCif()).resolves.toBe(cif);
+  });
+
+  it('gives back what the signed-in account saved, and nothing to the next account', async () => {
+    fresh({});
+    await AuthStore.instance.setLogin(ana, 'CLIENT');
+    await Api.saveClientData('Bar Ana', 'B1', 'C/ 1');
+    await expect(Api.getClientCif()).resolves.toBe('B1');
+    await Api.logout();
+    await AuthStore.instance.setLogin(token({ sub: 'bea' }), 'CLIENT');
+    await expect(Api.getClientCif()).resolves.toBe(null);
+    await Api.saveClientCif('B2');
+    await expect(Api.getClientCif()).resolves.toBe('B2');
   });
 });
 
