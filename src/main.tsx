@@ -31,6 +31,7 @@ import { WORDMARK_FAMILY } from './theme/fonts';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
 import { useThemeTransition } from './theme/use_theme_transition';
 import { ErrorBoundary, ScreenBoundary } from './widgets/error_boundary';
+import { ScreenColumn } from './widgets/screen_column';
 
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
@@ -62,9 +63,10 @@ function RootRoutes() {
       initialRouteName="/"
       screenOptions={{ headerShown: false }}
       // A screen that fails to draw shows its recovery view, the rest of the app stays.
-      screenLayout={({ navigation, children }) => (
-        <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
-      )}
+      screenLayout={({ route, navigation, children }) => {
+        const screen = <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>;
+        return ROUTES[route.name].fullWindow ? screen : <ScreenColumn>{screen}</ScreenColumn>;
+      }}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={ROUTES[name].screen} />
