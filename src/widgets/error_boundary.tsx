@@ -69,24 +69,23 @@ export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome:
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurface }]}>
         {RecoveryTexts.body}
       </Text>
-      <Button
-        mode="contained"
-        icon="refresh"
-        onPress={onRetry}
-        contentStyle={styles.target}
-        style={styles.button}
-      >
-        {RecoveryTexts.retry}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="home-outline"
-        onPress={onHome}
-        contentStyle={styles.target}
-        style={styles.button}
-      >
-        {RecoveryTexts.home}
-      </Button>
+      {(
+        [
+          [RecoveryTexts.retry, 'contained', 'refresh', onRetry],
+          [RecoveryTexts.home, 'outlined', 'home-outline', onHome],
+        ] as const
+      ).map(([label, mode, icon, onPress]) => (
+        <Button
+          key={label}
+          mode={mode}
+          icon={icon}
+          onPress={onPress}
+          contentStyle={styles.target}
+          style={styles.button}
+        >
+          {label}
+        </Button>
+      ))}
     </View>
   );
 }

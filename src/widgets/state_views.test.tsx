@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BODY_LIMIT } from '../core/display_text';
 import { AppTheme } from '../theme/app_theme';
-import { ERROR_LINES, ErrorText, ErrorView } from './state_views';
+import { ErrorText, ErrorView } from './state_views';
 
-// One unbroken server body as long as the one that pushed "Reintentar" off the chat.
+// One unbroken server body as long as the one that pushed "Reintentar" off the chat (the error
+// views' cut and line limit are tested with the screens' own error rows, in pages/).
 const GIANT = 'x'.repeat(400_000);
 
 /** Drawn in the app's look, once the icon font has settled. */
@@ -19,19 +19,6 @@ async function inTheme(view: ReactElement) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the error view', () => {
-  it('cuts a giant failure text, keeps it to a few lines and keeps "Reintentar"', async () => {
-    const onRetry = jest.fn();
-    await inTheme(<ErrorView error={GIANT} onRetry={onRetry} />);
-
-    const shown = screen.getByTestId('error-text');
-    const text = [shown.props.children].flat().join('');
-    expect(Array.from(text).length).toBeLessThanOrEqual(BODY_LIMIT);
-    expect(text.endsWith('…')).toBe(true);
-    expect(shown.props.numberOfLines).toBe(ERROR_LINES);
-    fireEvent.press(screen.getByText('Reintentar'));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-
   it('keeps a short failure text whole', async () => {
     await inTheme(<ErrorView error="Exception: Error: 500 caído" onRetry={() => {}} />);
     expect(screen.getByText('Exception: Error: 500 caído')).toBeTruthy();

@@ -1,6 +1,7 @@
-// The screens that draw a failure in a row of their own (the chat, the order detail) cut and
-// wrap a giant failure text as the shared error view does.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+// Every error view, the shared one and the rows of the chat and the order detail, cuts a giant
+// failure text, keeps it to a few lines and keeps "Reintentar" within reach.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -8,7 +9,7 @@ import { BODY_LIMIT } from '../core/display_text';
 import { AppException } from '../core/failure';
 import { renderWithProviders } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
-import { ERROR_LINES } from '../widgets/state_views';
+import { ERROR_LINES, ErrorView } from '../widgets/state_views';
 import { OrderDetailPage } from './order_detail_page';
 import { ErrorRow } from './support/support_views';
 
@@ -16,17 +17,15 @@ const GIANT = 'x'.repeat(400_000);
 
 afterEach(() => jest.restoreAllMocks());
 
+const inTheme = async (view: ReactElement) => {
+  render(<PaperProvider theme={AppTheme.light()}>{view}</PaperProvider>);
+  // The icon font settles.
+  await act(async () => {});
+};
+
 const rows: [string, (onRetry: () => void) => Promise<void>][] = [
-  [
-    'the chat',
-    async (onRetry) => {
-      render(
-        <PaperProvider theme={AppTheme.light()}>
-          <ErrorRow error={GIANT} onRetry={onRetry} />
-        </PaperProvider>,
-      );
-    },
-  ],
+  ['the shared error view', (onRetry) => inTheme(<ErrorView error={GIANT} onRetry={onRetry} />)],
+  ['the chat', (onRetry) => inTheme(<ErrorRow error={GIANT} onRetry={onRetry} />)],
   [
     'the order detail',
     async (onRetry) => {
