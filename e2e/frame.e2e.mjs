@@ -112,6 +112,8 @@ export const flows = [
     run: async (t) => {
       const { page } = t;
       const errors = consoleErrors(page);
+      const uncaught = [];
+      page.on('pageerror', (error) => uncaught.push(String(error)));
       await page.addInitScript(breakableMoney);
       await t.login(CLIENT, PASSWORD);
       await t.expect.visible(providerCards(page).first());
@@ -143,6 +145,8 @@ export const flows = [
       await t.expect.hidden(page.getByText('Algo salió mal'));
       await t.expect.poll(() => new URL(page.url()).pathname).toBe('/app');
       t.expect(errors.filter((e) => e.includes('Fallo de prueba al dibujar'))).toHaveLength(2);
+      // Caught, so never reported as the page's own error as well.
+      t.expect(uncaught).toEqual([]);
     },
   },
   {

@@ -181,6 +181,9 @@ describe('error boundaries', () => {
     render(<QuelmoClientApp />);
     expect(await screen.findByText(RecoveryTexts.title)).toBeTruthy();
     expect(faultReports()).toBe(1);
+    fireEvent.press(screen.getByText(RecoveryTexts.retry));
+    await waitFor(() => expect(faultReports()).toBe(2));
+    expect(screen.getByText(RecoveryTexts.title)).toBeTruthy();
 
     mockBroken.delete('raíz');
     fireEvent.press(screen.getByText(RecoveryTexts.home));
