@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { QuelmoClientApp } from './src/main';
+import { startApp } from './src/platform/app_root';
 
-registerRootComponent(QuelmoClientApp);
+startApp(QuelmoClientApp);

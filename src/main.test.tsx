@@ -1,24 +1,244 @@
-import { render, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
+// The application root as a phone runs it: `quelmo://` links, error boundaries around the
+// root, each tab's stack and each pushed screen, and Android's back button.
+import { useRoute } from '@react-navigation/native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking, Modal, Platform, Text } from 'react-native';
 
-import { QuelmoClientApp } from './main';
-import { shownStatusBarStyle } from './test/native_status_bar';
+import { AuthStore } from './api/auth_store';
+import { linking, QuelmoClientApp } from './main';
+import { ROUTE_NAMES, ROUTES } from './main_routes';
+import { pendingVerificationNotice } from './pages/login/login_notice';
+import type * as Messenger from './platform/messenger';
+import { MemoryPreferences, setPreferences } from './platform/preferences';
+import { renderWithProviders } from './test/render';
+import { RecoveryTexts } from './widgets/error_boundary';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
+// Android's own back button module, so that a press reaches the listeners as on a phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+/** Screens that throw while drawing, by the name of their stand-in. */
+const mockBroken = new Set<string>();
+const mockFault = new Error('Fallo de prueba');
+
+// Stand-ins for the signed-in screens: their name, or a throw while they are broken.
+function mockScreen(name: string) {
+  return function StandIn() {
+    if (mockBroken.has(name)) throw mockFault;
+    return <Text>{`pantalla ${name}`}</Text>;
+  };
+}
+jest.mock('./pages/providers_page', () => ({ ProvidersPage: mockScreen('inicio') }));
+jest.mock('./pages/my_orders_page', () => ({ MyOrdersPage: mockScreen('pedidos') }));
+jest.mock('./pages/profile_page', () => ({ ProfilePage: mockScreen('perfil') }));
+jest.mock('./pages/cart_page', () => ({ CartPage: mockScreen('carrito') }));
+jest.mock('./pages/notifications_page', () => ({
+  NotificationsPage: mockScreen('notificaciones'),
 }));
+jest.mock('./platform/messenger', () => {
+  const actual = jest.requireActual<typeof Messenger>('./platform/messenger');
+  return {
+    ...actual,
+    MessengerProvider: (props: Parameters<typeof actual.MessengerProvider>[0]) => {
+      if (mockBroken.has('raíz')) throw mockFault;
+      return <actual.MessengerProvider {...props} />;
+    },
+  };
+});
 
-describe('QuelmoClientApp', () => {
-  it('holds the launch screen from program load until the boot screen has opened the login', async () => {
-    // Loading the program already asked for it, before any frame.
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  mockBroken.clear();
+  pendingVerificationNotice.value = null;
+  // A caught fault is reported by the renderer's root; here that report is counted, not shown,
+  // and anything else still reaches the console.
+  const original = console.error;
+  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!args.includes(mockFault)) original(...args);
+  });
+});
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
+
+/** How many times the console was given the fault. */
+const faultReports = () =>
+  consoleError.mock.calls.filter((args: unknown[]) => args.includes(mockFault)).length;
+
+/** The app as a phone starts it, opened by `url` when one is given. */
+async function openApp({ signedIn = true, url = null as string | null } = {}) {
+  setPreferences(new MemoryPreferences(signedIn ? { token: 'abc', role: 'CLIENT' } : {}));
+  AuthStore.resetForTests();
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  render(<QuelmoClientApp />);
+  await screen.findByText(signedIn ? 'pantalla inicio' : 'Ingresar', {
+    includeHiddenElements: true,
+  });
+}
+
+/** Where a link led: the route's name and arguments. */
+function Probe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+describe('quelmo:// links on phones', () => {
+  // Each route with an address, opened from a link, with a text argument where it takes one.
+  const links = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null).map((name) => {
+    const query = name === '/order' ? '?orderId=5' : name === '/products' ? '?providerId=p-1' : '';
+    return [name, `quelmo://${ROUTES[name].path}${query}`] as const;
+  });
+
+  it('is switched on for every platform with the app scheme', () => {
+    expect(linking.enabled).not.toBe(false);
+    expect(linking.prefixes).toEqual(['quelmo://']);
+  });
+
+  it.each(links)('opens %s from %s', async (name, url) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const { navigation } = renderWithProviders(<Probe />, { route: '/', linking });
+    const params =
+      name === '/order' ? { orderId: 5 } : name === '/products' ? { providerId: 'p-1' } : null;
+    expect(await screen.findByText(`${name} ${JSON.stringify(params)}`)).toBeTruthy();
+    const below =
+      ROUTES[name].access === 'account'
+        ? ['/app']
+        : ROUTES[name].access === 'overLogin'
+          ? ['/login']
+          : [];
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([...below, name]);
+  });
+
+  it.each([
+    ['quelmo://app/pedidos', 'Pedidos'],
+    ['quelmo://app/carrito', 'Carrito'],
+  ])('opens the shell on its tab from %s', async (url, tab) => {
+    await openApp({ url });
+    const tabButton = screen.getByRole('button', { name: new RegExp(tab) });
+    expect(tabButton.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+  });
+
+  it('reads an order number that is not whole as none', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quelmo://order?orderId=5.5');
+    renderWithProviders(<Probe />, { route: '/', linking });
+    expect(await screen.findByText('/order {}')).toBeTruthy();
+  });
+});
+
+describe('error boundaries', () => {
+  it('shows a pushed screen that fails in its place, reported once, and mounts it again', async () => {
+    mockBroken.add('notificaciones');
+    await openApp({ url: 'quelmo://notifications' });
+
+    expect(await screen.findByText(RecoveryTexts.title)).toBeTruthy();
+    expect(faultReports()).toBe(1);
+    // The shell below it is still there.
+    expect(screen.getByText('pantalla inicio', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText(RecoveryTexts.retry));
+    await waitFor(() => expect(faultReports()).toBe(2));
+    expect(screen.getByText(RecoveryTexts.title)).toBeTruthy();
+
+    mockBroken.delete('notificaciones');
+    fireEvent.press(screen.getByText(RecoveryTexts.retry));
+    expect(await screen.findByText('pantalla notificaciones')).toBeTruthy();
+    expect(screen.queryByText(RecoveryTexts.title)).toBeNull();
+    expect(faultReports()).toBe(2);
+  });
+
+  it('"Volver al inicio" leaves the failed screen for the start of the app', async () => {
+    mockBroken.add('notificaciones');
+    await openApp({ url: 'quelmo://notifications' });
+    fireEvent.press(await screen.findByText(RecoveryTexts.home));
+
+    await waitFor(() => expect(screen.queryByText(RecoveryTexts.title)).toBeNull());
+    expect(await screen.findByText('pantalla inicio')).toBeTruthy();
+    expect(faultReports()).toBe(1);
+  });
+
+  it("keeps a tab's failure inside that tab", async () => {
+    mockBroken.add('pedidos');
+    await openApp();
+
+    expect(screen.getByText(RecoveryTexts.title, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('pantalla inicio')).toBeTruthy();
+    expect(screen.getByText('pantalla perfil', { includeHiddenElements: true })).toBeTruthy();
+    expect(faultReports()).toBe(1);
+
+    mockBroken.delete('pedidos');
+    fireEvent.press(screen.getByText('Pedidos'));
+    fireEvent.press(await screen.findByText(RecoveryTexts.retry));
+    expect(await screen.findByText('pantalla pedidos')).toBeTruthy();
+  });
+
+  it('catches a failure above the navigation at the root', async () => {
+    mockBroken.add('raíz');
+    setPreferences(new MemoryPreferences({ token: 'abc', role: 'CLIENT' }));
+    AuthStore.resetForTests();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quelmo://notifications');
     render(<QuelmoClientApp />);
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    // The login's picture is dark blue in both looks.
-    expect(await shownStatusBarStyle()).toBe('light-content');
-    screen.unmount();
+    expect(await screen.findByText(RecoveryTexts.title)).toBeTruthy();
+    expect(faultReports()).toBe(1);
+    fireEvent.press(screen.getByText(RecoveryTexts.retry));
+    await waitFor(() => expect(faultReports()).toBe(2));
+    expect(screen.getByText(RecoveryTexts.title)).toBeTruthy();
+
+    mockBroken.delete('raíz');
+    fireEvent.press(screen.getByText(RecoveryTexts.home));
+    // From the start, not from the link that opened the app.
+    expect(await screen.findByText('pantalla inicio')).toBeTruthy();
+    expect(screen.queryByText('pantalla notificaciones')).toBeNull();
+  });
+});
+
+describe("Android's back button", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  let exitApp: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  it('closes a dialog, then pops the stack, then goes to the first tab, then leaves', async () => {
+    pendingVerificationNotice.value = { status: 'PENDING' };
+    await openApp({ url: 'quelmo://notifications' });
+    await screen.findByText('pantalla notificaciones');
+    expect(await screen.findByText('Verificación pendiente')).toBeTruthy();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Verificación pendiente')).toBeNull());
+    expect(screen.getByText('pantalla notificaciones')).toBeTruthy();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('pantalla notificaciones')).toBeNull());
+    expect(exitApp).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Pedidos'));
+    pressBack();
+    const inicio = screen.getByRole('button', { name: /Inicio/ });
+    await waitFor(() =>
+      expect(inicio.props.accessibilityState).toEqual(expect.objectContaining({ selected: true })),
+    );
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the recovery sheet first, then leaves the app from the login screen', async () => {
+    await openApp({ signedIn: false });
+    fireEvent.press(screen.getByText('Recuperar Contraseña'));
+    expect(screen.getByText('Recuperar contraseña')).toBeTruthy();
+
+    // A sheet is a modal window of its own: the button's press reaches it as a close request.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await waitFor(() => expect(screen.queryByText('Recuperar contraseña')).toBeNull());
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +36,8 @@ import { WORDMARK_FAMILY } from './theme/fonts';
 import { ThemedStatusBar } from './theme/status_bar';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
 import { useThemeTransition } from './theme/use_theme_transition';
+import { ErrorBoundary, ScreenBoundary } from './widgets/error_boundary';
+import { ScreenColumn } from './widgets/screen_column';
 
 holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
@@ -50,10 +51,14 @@ export const APP_TITLE = 'Quelmo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+const START_STATE = { routes: [{ name: '/' as const }] };
 
+/** Links that open a screen of the app on a phone; the web reads its own address instead. */
+export const APP_LINK_PREFIX = 'quelmo://';
+
+// One route table for both: browser addresses on the web, `quelmo://` links on phones.
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: [APP_LINK_PREFIX],
   config: { screens: linkingScreens() },
   getPathFromState: (state, options) => getPathFromState(textParamsOnly(state), options),
   getStateFromPath: (path, options) => {
@@ -64,7 +69,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 function RootRoutes() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      // A screen that fails to draw shows its recovery view, the rest of the app stays.
+      screenLayout={({ route, navigation, children }) => {
+        const screen = <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>;
+        return ROUTES[route.name].fullWindow ? screen : <ScreenColumn>{screen}</ScreenColumn>;
+      }}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={ROUTES[name].screen} />
       ))}
@@ -84,26 +97,32 @@ export function QuelmoClientApp() {
 
   const theme = useThemeTransition(themeController.mode);
   const navigationTheme = useMemo(() => AppTheme.navigation(theme), [theme]);
+  // The root's recovery mounts the navigation anew: "Volver al inicio" at the boot screen,
+  // "Reintentar" where the address (or the link that opened the app) points.
+  const [fromStart, setFromStart] = useState(false);
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ThemedStatusBar />
-        <MessengerProvider>
-          <DialogProvider>
-            <NavigationContainer
-              ref={rootNavigation}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <ThemeControllerContext value={themeController}>
-                <RootRoutes />
-              </ThemeControllerContext>
-            </NavigationContainer>
-            <SessionEndedReturn navigation={rootNavigation} />
-          </DialogProvider>
-        </MessengerProvider>
+        <ErrorBoundary onRetry={() => setFromStart(false)} onHome={() => setFromStart(true)}>
+          <MessengerProvider>
+            <DialogProvider>
+              <NavigationContainer
+                ref={rootNavigation}
+                initialState={fromStart ? START_STATE : undefined}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <ThemeControllerContext value={themeController}>
+                  <RootRoutes />
+                </ThemeControllerContext>
+              </NavigationContainer>
+              <SessionEndedReturn navigation={rootNavigation} />
+            </DialogProvider>
+          </MessengerProvider>
+        </ErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -43,6 +43,8 @@ export interface RouteEntry<P = undefined> {
   parse?: Record<string, (text: string) => unknown>;
   /** Its arguments are records kept in memory: none of them goes into the address. */
   inMemory?: true;
+  /** Drawn over the whole window, also where other screens keep a phone-like column. */
+  fullWindow?: true;
   /** Never set: it carries `P` into the param list. */
   params?: P;
 }
@@ -51,7 +53,7 @@ function route<P = undefined>(
   path: string | null,
   screen: ComponentType,
   access: Access,
-  extra: Pick<RouteEntry<P>, 'parse' | 'inMemory'> = {},
+  extra: Pick<RouteEntry<P>, 'parse' | 'inMemory' | 'fullWindow'> = {},
 ): RouteEntry<P> {
   return { path, screen, access, ...extra };
 }
@@ -74,11 +76,13 @@ const ProfileRoute = () => <ProfilePage embedded={false} />;
 const ShellRoute = () => <AppShell themeController={useThemeController()} />;
 
 const IN_MEMORY = { inMemory: true } as const;
+/** The boot screen's gradient and the login's picture are the brand, edge to edge. */
+const FULL_WINDOW = { fullWindow: true } as const;
 const ORDER_ADDRESS = { parse: { orderId: parseWholeParam } };
 
 export const ROUTES = {
-  '/': route('', BootPage, 'signedOut'),
-  '/login': route('login', LoginPage, 'signedOut'),
+  '/': route('', BootPage, 'signedOut', FULL_WINDOW),
+  '/login': route('login', LoginPage, 'signedOut', FULL_WINDOW),
   '/register': route('register', RegisterChoicePage, 'overLogin'),
   '/register/client': route('register/client', ClientForm, 'overLogin'),
   '/register/provider': route('register/provider', ProviderForm, 'overLogin'),

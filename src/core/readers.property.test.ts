@@ -3,6 +3,7 @@
 // repeats; fast-check prints the shrunk answer that broke the property.
 import fc from 'fast-check';
 
+import { json, list, number, record, text } from '../test/json_arbitraries';
 import { cartLineTexts } from './cart_line';
 import { createdOrderCount, discountsToUse, isVerifiedClient } from './checkout_rules';
 import {
@@ -17,16 +18,7 @@ import { formatChatTime, formatLocalDateTime } from './date_format';
 import { deliveryDaysByProvider, deliveryDaysText, parseDeliveryDays } from './delivery_dates';
 import { BODY_LIMIT, cutText, NAME_LIMIT } from './display_text';
 import { AppException } from './failure';
-import {
-  asList,
-  asRecord,
-  idOf,
-  isRecord,
-  type JsonRecord,
-  parseDecimal,
-  parseWhole,
-  textOf,
-} from './json';
+import { asList, asRecord, idOf, isRecord, parseDecimal, parseWhole, textOf } from './json';
 import { money, NO_AMOUNT } from './money';
 import {
   countUnread,
@@ -84,88 +76,6 @@ import { verificationLook } from './verification';
 import { _filterProvidersByLocation, _parseZonePolygons } from './zone_filter';
 
 fc.configureGlobal({ seed: 20260612, numRuns: 150, endOnFailure: false });
-
-// Keys the readers look for, so that generated records reach past their fallbacks.
-const KEYS = [
-  ...['id', '_id', 'businessName', 'name', 'coverUrl', 'imageUrl', 'cover', 'logoUrl', 'logo'],
-  ...['plan', 'subscriptionPlan', 'tier', 'deliveryDays', 'deliverySchedule', 'delivery'],
-  ...['isVisible', 'zonePolygon', 'zonePolygons', 'zoneCenterLat', 'zoneCenterLng'],
-  ...['deliveryRadiusMeters', 'phone', 'address', 'unit', 'price', 'category', 'cif', 'user'],
-  ...['email', 'verificationStatus', 'isVerified', 'discountId', 'providerId', 'provider'],
-  ...['type', 'discountType', 'value', 'note', 'status', 'deliveryDate', 'items', 'quantity'],
-  ...['priceSnapshot', 'product', 'productId', 'title', 'body', 'message', 'createdAt'],
-  ...['discount', 'amount', 'label'],
-  ...['readAt', 'meta', 'data', 'providerName', 'conversation', 'messages', 'senderRole'],
-  ...['identified', 'contactName', 'contactAddress', 'polygons', 'coordinates', 'points'],
-  ...['polygon', 'lat', 'latitude', 'lng', 'lon', 'longitude', 'long', 'providerHeroTag'],
-];
-
-const ODD_TEXTS = [
-  ...['', ' ', '0', '-0', '+7', ' 12 ', '12,50', '1e400', '-1e400', '1e21', '0x1F', 'NaN'],
-  ...['Infinity', '9007199254740993', '2.5', 'null', 'true', '[1,2]', '{"polygons":[[1,2]]}'],
-  ...['2025-03-05T13:07:00Z', '2025-03-05', '+300000-01-01T00:00:00Z', '-271821-04-19'],
-  ...['275760-09-13T00:00:00.001Z', '2025-02-30T10:00:00Z', 'PENDING', 'pending', 'CLOSED'],
-  ...['ADMIN', 'PERCENT', 'APPROVED', 'premium', 'Lunes', 'mi', '\uD800', '\uDFFF\uD800'],
-  ...['😀', 'e\u0301', '\u202Eabc', '\u0000', 'ß', 'İ', '/logo.png', 'https://x/y', 'HTTP://A'],
-];
-
-// Whole texts and long runs of a few characters (no spaces, lone surrogates possible).
-const longText = fc
-  .tuple(
-    fc.string({ unit: 'binary', minLength: 1, maxLength: 3 }),
-    fc.integer({ min: NAME_LIMIT - 2, max: 300_000 }),
-  )
-  .map(([piece, length]) => piece.repeat(Math.ceil(length / piece.length)));
-const text = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom(...ODD_TEXTS),
-  longText,
-);
-
-const number = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom(0, -0, 0.5, 2.675, 1e21, -1e21, 1.7976931348623157e308, 5e-324),
-  fc.constantFrom(2 ** 53, 2 ** 53 + 2, -(2 ** 31), 9999.5, 1e-7, 7),
-);
-const leaf = fc.oneof(fc.constant(null), fc.boolean(), number, text);
-
-const { value: shallow } = fc.letrec((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('list'), tie('record')),
-  list: fc.array(tie('value'), { maxLength: 5 }),
-  record: fc.dictionary(fc.oneof(fc.constantFrom(...KEYS), fc.string()), tie('value'), {
-    maxKeys: 6,
-  }),
-}));
-
-/**
- * `inner` wrapped in `depth` lists or records: too deep for any recursive walk, and so for the
- * printing of a counterexample too, which shows how the value was built instead.
- */
-function nested(depth: number, inner: unknown, inRecords: boolean): unknown {
-  let v = inner;
-  for (let i = 0; i < depth; i++) v = inRecords ? { name: v } : [v];
-  const shown = `nested(${depth}, ${fc.stringify(inner)}, ${inRecords ? 'records' : 'lists'})`;
-  Object.defineProperty(v, fc.toStringMethod, { value: () => shown });
-  return v;
-}
-const deep = fc
-  .tuple(fc.integer({ min: 1, max: 100_000 }), leaf, fc.boolean())
-  .map(([depth, inner, inRecords]) => nested(depth, inner, inRecords));
-
-/** Any JSON value the server could send. */
-const json: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 8, arbitrary: shallow },
-  { weight: 1, arbitrary: deep },
-);
-/** A record using the readers' keys, each holding any JSON value. */
-const record: fc.Arbitrary<JsonRecord> = fc.dictionary(fc.constantFrom(...KEYS), json, {
-  maxKeys: 10,
-});
-/** What a list answer holds: mostly records, some entries of any kind. */
-const list = fc.array(fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: json }), {
-  maxLength: 6,
-});
 
 const chars = (t: string) => Array.from(t).length;
 const isName = (t: unknown) => typeof t === 'string' && chars(t) <= NAME_LIMIT;

@@ -1,12 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type ParamListBase,
+  useNavigation,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { type ComponentProps, type ComponentType, type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -18,6 +23,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
+import { ScreenBoundary } from '../widgets/error_boundary';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
@@ -35,14 +41,20 @@ export type TabStackParamList = {
 };
 const TAB_BAR_HEIGHT = 72;
 
-/** Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows. */
+/**
+ * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
+ * that fails to draw shows its recovery view while the other tabs go on.
+ */
 function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="tab" component={First} />
-      </Stack.Navigator>
+      <ScreenBoundary navigation={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tab" component={First} />
+        </Stack.Navigator>
+      </ScreenBoundary>
     );
   }
   return TabStack;
@@ -159,7 +171,9 @@ export function AppShell({ themeController }: { themeController: ThemeController
   return (
     <Tabs.Navigator
       layout={layout}
-      backBehavior="none"
+      // Android's back button goes from another tab to the first one, and leaves the app from
+      // there; elsewhere (a browser's back, a swipe) a tab switch is not a step back.
+      backBehavior={Platform.OS === 'android' ? 'firstRoute' : 'none'}
       screenOptions={{
         headerShown: false,
         lazy: false,

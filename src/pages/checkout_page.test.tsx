@@ -67,7 +67,11 @@ async function openCheckout() {
 
 /** The calendar grid is drawn only once it knows its size. */
 function layoutAll() {
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } };
+  // `persist`: the keyboard-avoiding view keeps its layout event, as React Native's events allow.
+  const layout = {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    persist: () => {},
+  };
   for (const view of screen.UNSAFE_root.findAll(
     (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
   )) {

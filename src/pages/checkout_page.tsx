@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
+import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
 /** Long enough to read that an order stands at its full price. */
@@ -178,29 +179,26 @@ export function CheckoutPage() {
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardForm contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
         <Text variant="titleMedium" style={styles.heading}>
           Datos del cliente
         </Text>
         {loadingClient ? <ProgressBar indeterminate testID="client-loading" /> : null}
-        <TextInput
+        <FormTextInput
           mode="outlined"
           label="Razón social"
           testID="field-business-name"
           value={businessName}
           onChangeText={setBusinessName}
         />
-        <TextInput
+        <FormTextInput
           mode="outlined"
           label="CIF"
           testID="field-cif"
           value={cif}
           onChangeText={setCif}
         />
-        <TextInput
+        <FormTextInput
           mode="outlined"
           label="Dirección de entrega"
           testID="field-address"
@@ -234,7 +232,7 @@ export function CheckoutPage() {
         <Button mode="contained" disabled={sending} onPress={() => void doCheckout()}>
           {sending ? 'Enviando...' : 'Confirmar pedido'}
         </Button>
-      </ScrollView>
+      </KeyboardForm>
       {picker && setup ? (
         <DatePickerModal
           locale="en"

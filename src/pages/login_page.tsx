@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
-  ImageBackground,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -20,8 +19,8 @@ import { useMounted } from '../hooks/use_mounted';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { LoginColors } from '../theme/colors';
-import { frameImages } from '../theme/frame_images';
 import { ScreenStatusBar } from '../theme/status_bar';
+import { LoginBackdrop } from './login/login_backdrop';
 import { pendingVerificationNotice } from './login/login_notice';
 import {
   humanizeError,
@@ -99,15 +98,8 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground
-      source={frameImages.loginBackground}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.picture}
-      testID="login-page"
-    >
+    <LoginBackdrop>
       <ScreenStatusBar background="dark" />
-      <View style={styles.shade} pointerEvents="none" />
       <SafeAreaView style={styles.fill}>
         <ScrollView
           keyboardDismissMode="on-drag"
@@ -168,15 +160,12 @@ export function LoginPage() {
       {recoverFor !== null ? (
         <RecoverSheet initialEmail={recoverFor} onClose={(t) => void onRecoverClosed(t)} />
       ) : null}
-    </ImageBackground>
+    </LoginBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Without a size of its own the web draws the picture at its file's size.
-  picture: { width: '100%', height: '100%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.18)' },
   column: {
     width: '100%',
     maxWidth: 520,

@@ -19,7 +19,7 @@ import {
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { FocusTooltip } from '../widgets/focus_tooltip';
-import { LoadingView } from '../widgets/state_views';
+import { ErrorText, LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
 import { ordersCif } from './orders/orders_cif';
 
@@ -103,7 +103,7 @@ export function OrderDetailPage() {
           <Text variant="headlineSmall" style={styles.bold}>
             Error
           </Text>
-          <Text variant="bodyMedium">{state.error ?? ''}</Text>
+          <ErrorText text={state.error ?? ''} />
           <Button mode="contained" onPress={() => void load()} style={styles.start}>
             Reintentar
           </Button>

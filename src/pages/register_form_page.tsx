@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FormField } from './register/register_form_views';
 import { isClientKind, RegisterTexts, registrationProblem } from './register/register_rules';
@@ -123,7 +124,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title={isClient ? 'Registro cliente' : 'Solicitud proveedor'} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <KeyboardForm contentContainerStyle={styles.list}>
           <FormField label="Nombre del local" value={name} onChangeText={setName} />
           <View style={styles.gap12} />
           <FormField label="Dirección del local" value={address} onChangeText={setAddress} />
@@ -215,7 +216,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
           >
             {submitLabel}
           </Button>
-        </ScrollView>
+        </KeyboardForm>
       </SafeAreaView>
     </View>
   );

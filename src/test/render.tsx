@@ -1,6 +1,10 @@
 // Renders a screen inside the app's providers and a root stack that knows every route name,
 // so a test can see where the screen navigated and with which arguments.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
@@ -33,6 +37,8 @@ export interface RenderRouteOptions<R extends RouteName> {
   screens?: Partial<Record<RouteName, () => ReactElement>>;
   /** The look; the app's light theme when not given. */
   theme?: MD3Theme;
+  /** Opens the route that a link or an address names, as the app's own container does. */
+  linking?: LinkingOptions<RootStackParamList>;
 }
 
 export function renderWithProviders<R extends RouteName = '/app'>(
@@ -46,7 +52,7 @@ export function renderWithProviders<R extends RouteName = '/app'>(
       <PaperProvider theme={options.theme ?? AppTheme.light()}>
         <MessengerProvider>
           <DialogProvider>
-            <NavigationContainer ref={navigation}>
+            <NavigationContainer ref={navigation} linking={options.linking}>
               <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
                 {ROUTE_NAMES.map((name) => {
                   const custom = name === initial ? () => screen : options.screens?.[name];

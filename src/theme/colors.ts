@@ -55,6 +55,47 @@ export const LoginColors = {
   sheetFieldBorder: 'rgba(255, 255, 255, 0.3)',
 } as const;
 
+/**
+ * The login picture's left and right edges as gradients (stops from top to bottom), sampled
+ * from assets/images/auth/fondo-app.png: on a window wider than the picture they carry its
+ * edges out to the window's sides. Sample them again when the picture changes.
+ */
+export const LoginPictureEdges = {
+  left: [
+    [0, '#0f32a0'],
+    [0.077, '#1238ac'],
+    [0.343, '#225ae2'],
+    [0.4, '#2864eb'],
+    [0.401, '#b3d1ff'],
+    [0.416, '#b3d1ff'],
+    [0.417, '#89b8ff'],
+    [0.614, '#83b2fc'],
+    [0.885, '#77a9f8'],
+    [0.886, '#689df2'],
+    [0.932, '#689df2'],
+    [0.933, '#578deb'],
+    [1, '#568deb'],
+  ],
+  right: [
+    [0, '#143fbb'],
+    [0.232, '#255fe6'],
+    [0.359, '#2d6cf0'],
+    [0.36, '#adccfe'],
+    [0.375, '#b3d1ff'],
+    [0.376, '#92bdff'],
+    [0.379, '#8bb9ff'],
+    [0.478, '#84b5ff'],
+    [0.483, '#8cbaff'],
+    [0.73, '#7eaffa'],
+    [0.739, '#76a9fa'],
+    [0.86, '#6ca1f5'],
+    [0.866, '#659bf3'],
+    [0.917, '#6095ef'],
+    [0.919, '#578deb'],
+    [1, '#568deb'],
+  ],
+} as const satisfies Record<string, readonly (readonly [number, string])[]>;
+
 /** Fixed colours of the cart, checkout and orders screens, the same in both modes. */
 export const OrderingColors = {
   cartAppBar: argb(0xbf1b4ed8),

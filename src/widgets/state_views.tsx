@@ -1,14 +1,54 @@
 // The loading, error and empty views of every screen that loads server data; each screen passes
 // its own texts and icon, the look lives here.
 import { type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
+import { cutBody } from '../core/display_text';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
 const ICON_SIZE = 40;
+
+/** Lines of a failure's text on screen: enough for a server's message, never the whole screen. */
+export const ERROR_LINES = 8;
+
+/**
+ * A browser breaks a line only between words unless told otherwise, so one unbroken text (a
+ * server's body) keeps its whole length on a line and pushes what is beside it away. Phones
+ * break such a word between characters by themselves (TextKit and Android's StaticLayout).
+ */
+function wrapAnywhere(): StyleProp<TextStyle> {
+  return Platform.OS === 'web'
+    ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as StyleProp<TextStyle>)
+    : null;
+}
+
+/**
+ * The text of a failure as every error view shows it: cut to a body's length before it is
+ * drawn, wrapped anywhere, at most `ERROR_LINES` lines.
+ */
+export function ErrorText({
+  text,
+  style,
+  variant = 'bodyMedium',
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  variant?: ComponentProps<typeof Text>['variant'];
+}) {
+  return (
+    <Text
+      variant={variant}
+      numberOfLines={ERROR_LINES}
+      style={[styles.errorText, wrapAnywhere(), style]}
+      testID="error-text"
+    >
+      {cutBody(text)}
+    </Text>
+  );
+}
 
 /** A load under way: a progress circle in the middle of the space. */
 export function LoadingView({ size }: { size?: 'small' | 'large' }) {
@@ -40,9 +80,7 @@ export function ErrorView({
           {title}
         </Text>
       ) : null}
-      <Text variant="bodyMedium" style={styles.centred}>
-        {error}
-      </Text>
+      <ErrorText text={error} style={styles.centred} />
       <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={filledButtonLabel}>
         Reintentar
       </Button>
@@ -94,6 +132,8 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  // Shrinks beside a button in a row instead of pushing it out.
+  errorText: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   bold: { fontWeight: '700' },
   faded: { opacity: 0.7 },
 });

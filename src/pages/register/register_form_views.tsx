@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { type TextInputProps } from 'react-native-paper';
 
 import { fieldLook, useAppTheme } from '../../theme/app_theme';
+import { FormTextInput } from '../../widgets/keyboard_form';
 
 /** One labelled line of the registration form, in the look of the app's text fields. */
 export function FormField({
@@ -23,7 +24,7 @@ export function FormField({
   const look = fieldLook(useAppTheme());
   const asTyped = obscure || verbatim || keyboardType === 'email-address';
   return (
-    <TextInput
+    <FormTextInput
       {...look}
       label={label}
       value={value}

@@ -5,6 +5,7 @@ import { type Bubble } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
+import { ErrorText } from '../../widgets/state_views';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
@@ -25,9 +26,11 @@ export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => voi
   const theme = useAppTheme();
   return (
     <View style={styles.errorRow}>
-      <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.error }]}>
-        {`Error: ${error}`}
-      </Text>
+      <ErrorText
+        variant="bodySmall"
+        text={`Error: ${error}`}
+        style={[styles.grow, { color: theme.colors.error }]}
+      />
       <Button mode="text" compact onPress={onRetry}>
         Reintentar
       </Button>
