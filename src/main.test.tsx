@@ -18,6 +18,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+/** The tab bar's buttons are buttons on iOS and tabs on Android. */
+const TAB_ROLE = /^(button|tab)$/;
+
 /** Screens that throw while drawing, by the name of their stand-in. */
 const mockBroken = new Set<string>();
 const mockFault = new Error('Fallo de prueba');
@@ -116,7 +119,7 @@ describe('quelmo:// links on phones', () => {
     ['quelmo://app/carrito', 'Carrito'],
   ])('opens the shell on its tab from %s', async (url, tab) => {
     await openApp({ url });
-    const tabButton = screen.getByRole('button', { name: new RegExp(tab) });
+    const tabButton = screen.getByRole(TAB_ROLE, { name: new RegExp(tab) });
     expect(tabButton.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
   });
 
@@ -218,7 +221,7 @@ describe("Android's back button", () => {
 
     fireEvent.press(screen.getByText('Pedidos'));
     pressBack();
-    const inicio = screen.getByRole('button', { name: /Inicio/ });
+    const inicio = screen.getByRole(TAB_ROLE, { name: /Inicio/ });
     await waitFor(() =>
       expect(inicio.props.accessibilityState).toEqual(expect.objectContaining({ selected: true })),
     );

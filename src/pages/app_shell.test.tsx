@@ -1,7 +1,7 @@
 import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
@@ -77,7 +77,7 @@ describe('AppShell', () => {
     expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(1);
   });
 
-  it('the back action pops the selected tab first and then has nothing left in the app', async () => {
+  it('the back action pops the selected tab first, then on Android goes to the first tab', async () => {
     const { navigation } = await showShell();
     fireEvent.press(screen.getByText('Pedidos'));
     fireEvent.press(screen.getAllByText('push pedidos')[0]);
@@ -85,7 +85,13 @@ describe('AppShell', () => {
     expect(navigation.current?.canGoBack()).toBe(true);
     act(() => navigation.current?.goBack());
     expect(tabDepth(navigation.current?.getRootState(), 'Pedidos')).toBe(1);
-    // Not back to "Inicio" either: the shell is the only route, so the app would close.
+    if (Platform.OS === 'android') {
+      // Android's back leaves the app only from the first tab; the other tabs lead back to it.
+      expect(navigation.current?.canGoBack()).toBe(true);
+      act(() => navigation.current?.goBack());
+      expect(screen.getByText('inicio 1')).toBeTruthy();
+    }
+    // Otherwise the shell is the only route: nothing is left to go back to in the app.
     expect(navigation.current?.canGoBack()).toBe(false);
   });
 

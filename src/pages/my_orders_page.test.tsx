@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
 import { Cart } from '../cart/cart';
 import { PlacedOrders } from '../cart/placed_orders';
 import { AppException } from '../core/failure';
@@ -94,12 +95,17 @@ describe('orders list', () => {
     cif.mockRestore();
     const prefs = new MemoryPreferences();
     setPreferences(prefs);
+    AuthStore.resetForTests();
+    await AuthStore.instance.setLogin('t', 'CLIENT', 'bar@quelmo.test');
     const me = jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: ' B777 ' });
     renderWithProviders(<MyOrdersPage embedded />);
 
     expect(await screen.findByText('Pedido #17 · Entrega: 2026-03-05')).toBeTruthy();
     expect(orders).toHaveBeenCalledWith('B777');
-    expect(prefs.snapshot()).toEqual({ clientCif: 'B777' });
+    expect(prefs.snapshot()).toMatchObject({
+      clientCif: 'B777',
+      clientAccount: 'email:bar@quelmo.test',
+    });
 
     fireEvent.press(screen.getByLabelText('Recargar'));
     await waitFor(() => expect(orders).toHaveBeenCalledTimes(2));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
+import { AuthStore } from '../api/auth_store';
 import { Cart } from '../cart/cart';
 import { AppException } from '../core/failure';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
@@ -61,12 +62,17 @@ describe('order detail', () => {
     jest.mocked(Api.getClientCif).mockRestore();
     const prefs = new MemoryPreferences();
     setPreferences(prefs);
+    AuthStore.resetForTests();
+    await AuthStore.instance.setLogin('t', 'CLIENT', 'bar@quelmo.test');
     jest.spyOn(Api, 'getClientMe').mockResolvedValue({ cif: 'B777' });
     open({ orderId: 17 });
 
     expect(await screen.findByText('Pedido #17')).toBeTruthy();
     expect(detail).toHaveBeenCalledWith(17, 'B777');
-    expect(prefs.snapshot()).toEqual({ clientCif: 'B777' });
+    expect(prefs.snapshot()).toMatchObject({
+      clientCif: 'B777',
+      clientAccount: 'email:bar@quelmo.test',
+    });
   });
 
   it('keeps its message for a client without a cif', async () => {

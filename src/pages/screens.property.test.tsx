@@ -10,6 +10,7 @@ import { type ReactElement } from 'react';
 import { AuthStore } from '../api/auth_store';
 import { Cart, CartItem } from '../cart/cart';
 import { isRecord } from '../core/json';
+import { readThread } from '../core/support';
 import { utf8Encode } from '../core/utf8';
 import { type HttpRequest, type HttpResponse, sendRequest } from '../platform/http';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
@@ -40,7 +41,8 @@ const SEED = 20260613;
 /** Runs per screen: about 20 s for all of them together. */
 const RUNS = 15;
 
-type Shape = 'list' | 'record';
+/** A thread is a record whose "conversation" and "messages", when given, are a record and a list. */
+type Shape = 'list' | 'record' | 'thread';
 type Outcome = 'data' | 'empty' | 'error';
 
 /** One answer of the stand-in server, shown short when fast-check prints a failing case. */
@@ -61,6 +63,15 @@ const values = shallowValuesOf(leavesOf(textsUpTo(5_000)));
 const bodies: Record<Shape, fc.Arbitrary<string>> = {
   list: listsOf(values).map((v) => JSON.stringify(v)),
   record: recordsOf(values).map((v) => JSON.stringify(v)),
+  thread: fc
+    .oneof(
+      recordsOf(values),
+      fc.record(
+        { conversation: recordsOf(values), messages: listsOf(values) },
+        { requiredKeys: [] },
+      ),
+    )
+    .map((v) => JSON.stringify(v)),
 };
 /** Too deep for any recursive walk: lists in lists, or envelopes in envelopes. */
 const deepBody = fc
@@ -104,7 +115,15 @@ function reads(answer: Answer, shape: Shape): boolean {
   } catch {
     return false;
   }
-  return shape === 'list' || isRecord(value);
+  if (shape === 'list') return true;
+  if (!isRecord(value)) return false;
+  if (shape === 'record') return true;
+  try {
+    readThread(value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const has = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
@@ -215,7 +234,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'support chat',
-    answered: { '/support/me': 'record' },
+    answered: { '/support/me': 'thread' },
     needed: ['/support/me'],
     whenRead: ['data'],
     element: () => <SupportPage />,
@@ -248,9 +267,18 @@ function serve(given: Record<string, Answer>) {
   });
 }
 
-function freshDevice() {
-  setPreferences(new MemoryPreferences({ token: 'abc', role: 'CLIENT', clientCif: 'B1' }));
+async function freshDevice() {
+  setPreferences(
+    new MemoryPreferences({
+      // A token naming the account {"sub":"bar"}, whose tax id the device keeps.
+      token: 'h.eyJzdWIiOiJiYXIifQ.s',
+      role: 'CLIENT',
+      clientCif: 'B1',
+      clientAccount: 'sub:bar',
+    }),
+  );
   AuthStore.resetForTests();
+  await AuthStore.instance.init();
   Cart.clear();
   Cart.addOrIncrease(
     new CartItem({
@@ -298,7 +326,7 @@ describe.each(SCREENS)('the $name screen', (spec) => {
   it('ends in its data, its empty view or its error view for any answer', async () => {
     await fc.assert(
       fc.asyncProperty(given, async (answered) => {
-        freshDevice();
+        await freshDevice();
         serve(answered);
         try {
           renderWithProviders(spec.element(), spec.route);
