@@ -36,6 +36,11 @@ module.exports = {
         p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
       ),
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
+      // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$':
+          '<rootDir>/src/theme/translated_icon_module.ts',
+      },
     },
   ],
 };
