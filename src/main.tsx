@@ -1,5 +1,4 @@
 // The program's entry: the device services, the application root and its route table.
-import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import {
   getPathFromState,
   getStateFromPath,
@@ -7,11 +6,9 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useNotifier } from './hooks/use_observable';
@@ -28,14 +25,12 @@ import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
 import { setPreferences } from './platform/preferences';
 import { AppTheme } from './theme/app_theme';
-import { WORDMARK_FAMILY } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/icons';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
 import { useThemeTransition } from './theme/use_theme_transition';
 
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
-// The date picker's own headings and buttons are in US English.
-registerTranslation('en', en);
 
 export const APP_TITLE = 'Quelmo';
 
@@ -70,14 +65,13 @@ export function QuelmoClientApp() {
     themeController.load().catch(() => {});
   }, [themeController]);
   useNotifier(themeController);
-  useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
 
   const theme = useThemeTransition(themeController.mode);
   const navigationTheme = useMemo(() => AppTheme.navigation(theme), [theme]);
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <MessengerProvider>
           <DialogProvider>
             <NavigationContainer

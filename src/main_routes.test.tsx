@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './main';
 import { parseWholeParam, ROUTE_NAMES, ROUTES, textParamsOnly, withBaseRoute } from './main_routes';
-import { SHELL_TABS } from './pages/app_shell';
+import { SHELL_TABS } from './pages/shell/shell_tabs';
 
 describe('addresses of the routes', () => {
   it('keeps text and number arguments and drops records, lists and the provider record', () => {

@@ -8,9 +8,9 @@ import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { renderWithProviders } from '../test/render';
 import { ThemeController } from '../theme/theme_controller';
-import { type TabStackParamList } from './app_shell';
 import { AppShell } from './app_shell';
 import { pendingVerificationNotice } from './login/login_notice';
+import { type TabStackParamList } from './shell/shell_tabs';
 
 // The tabs' own screens are stand-ins that can push onto their tab's stack.
 function mockTab(label: string) {

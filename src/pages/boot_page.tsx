@@ -9,6 +9,7 @@ import { AuthStore } from '../api/auth_store';
 import { useMounted } from '../hooks/use_mounted';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
+import { ShellScreen } from './shell/shell_screen';
 
 /** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
@@ -17,9 +18,12 @@ export function BootPage() {
 
   useEffect(() => {
     AuthStore.instance.init().then(
-      () => {
+      async () => {
+        const signedIn = AuthStore.instance.token !== null;
+        // The boot look stays up while the shell's code arrives, instead of a placeholder.
+        if (signedIn) await ShellScreen.preload();
         if (!mounted.current) return;
-        navigation.replace(AuthStore.instance.token ? '/app' : '/login');
+        navigation.replace(signedIn ? '/app' : '/login');
       },
       // A session that cannot be restored leaves the boot screen where it is.
       () => {},

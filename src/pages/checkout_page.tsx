@@ -2,7 +2,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -22,6 +21,7 @@ import { dollars, money } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
+import { DeliveryDatePicker } from './checkout/delivery_date_picker';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
 interface PickerState {
@@ -215,10 +215,7 @@ export function CheckoutPage() {
         </Button>
       </ScrollView>
       {picker && setup ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DeliveryDatePicker
           date={setup.initialDate}
           validRange={{
             startDate: setup.firstDate,
