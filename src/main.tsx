@@ -6,7 +6,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +27,7 @@ import { setPreferences } from './platform/preferences';
 import { AppTheme } from './theme/app_theme';
 import { PAPER_SETTINGS } from './theme/icons';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
-import { useThemeTransition } from './theme/use_theme_transition';
+import { ThemeFade } from './theme/theme_fade';
 
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
@@ -57,6 +57,8 @@ function RootRoutes() {
   );
 }
 
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
 /** The application root: one theme setting for the program's life, the look and the routes. */
 export function QuelmoClientApp() {
   const [themeController] = useState(() => new ThemeController());
@@ -64,9 +66,29 @@ export function QuelmoClientApp() {
     // Nobody waits for the stored mode: when it cannot be read the look stays light.
     themeController.load().catch(() => {});
   }, [themeController]);
-  useNotifier(themeController);
+  // Made once: a change of look draws the providers again, not the screens below them.
+  const routes = useMemo(
+    () => (
+      <ThemeControllerContext value={themeController}>
+        <RootRoutes />
+      </ThemeControllerContext>
+    ),
+    [themeController],
+  );
+  return <AppFrame themeController={themeController}>{routes}</AppFrame>;
+}
 
-  const theme = useThemeTransition(themeController.mode);
+/** The providers of the look: only what draws a themed colour follows a change of it. */
+export function AppFrame({
+  themeController,
+  children,
+}: {
+  themeController: ThemeController;
+  children: ReactNode;
+}) {
+  useNotifier(themeController);
+  const mode = themeController.mode;
+  const theme = useMemo(() => AppTheme.of(mode), [mode]);
   const navigationTheme = useMemo(() => AppTheme.navigation(theme), [theme]);
 
   return (
@@ -77,15 +99,14 @@ export function QuelmoClientApp() {
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={DOCUMENT_TITLE}
             >
-              <ThemeControllerContext value={themeController}>
-                <RootRoutes />
-              </ThemeControllerContext>
+              {children}
             </NavigationContainer>
           </DialogProvider>
         </MessengerProvider>
       </PaperProvider>
+      <ThemeFade mode={mode} />
     </SafeAreaProvider>
   );
 }

@@ -56,70 +56,43 @@ type ProviderArgs = JsonRecord | undefined;
 type OrderArgs = { orderId: number } | undefined;
 
 // Boot and login are drawn at start; every other screen's code is fetched when first shown.
-const RegisterChoice = lazyScreen(
-  () => import('./pages/register_choice_page').then((m) => m.RegisterChoicePage),
-  'progress',
+const RegisterChoice = lazyScreen(() =>
+  import('./pages/register_choice_page').then((m) => m.RegisterChoicePage),
 );
-const ClientForm = lazyScreen(
-  () =>
-    import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
-      <RegisterFormPage kind="CLIENT" />
-    )),
-  'progress',
+const ClientForm = lazyScreen(() =>
+  import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
+    <RegisterFormPage kind="CLIENT" />
+  )),
 );
-const ProviderForm = lazyScreen(
-  () =>
-    import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
-      <RegisterFormPage kind="PROVIDER" />
-    )),
-  'progress',
+const ProviderForm = lazyScreen(() =>
+  import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
+    <RegisterFormPage kind="PROVIDER" />
+  )),
 );
-const ProviderDetail = lazyScreen(
-  () => import('./pages/provider_detail_page').then((m) => m.ProviderDetailPage),
-  'progress',
+const ProviderDetail = lazyScreen(() =>
+  import('./pages/provider_detail_page').then((m) => m.ProviderDetailPage),
 );
-const Products = lazyScreen(
-  () => import('./pages/products_page').then((m) => m.ProductsPage),
-  'list',
+const Products = lazyScreen(() => import('./pages/products_page').then((m) => m.ProductsPage));
+const CartRoute = lazyScreen(() =>
+  import('./pages/cart_page').then(({ CartPage }) => () => <CartPage embedded={false} />),
 );
-const CartRoute = lazyScreen(
-  () => import('./pages/cart_page').then(({ CartPage }) => () => <CartPage embedded={false} />),
-  'list',
+const Checkout = lazyScreen(() => import('./pages/checkout_page').then((m) => m.CheckoutPage));
+const MyOrdersRoute = lazyScreen(() =>
+  import('./pages/my_orders_page').then(({ MyOrdersPage }) => () => (
+    <MyOrdersPage embedded={false} />
+  )),
 );
-const Checkout = lazyScreen(
-  () => import('./pages/checkout_page').then((m) => m.CheckoutPage),
-  'progress',
+const Notifications = lazyScreen(() =>
+  import('./pages/notifications_page').then((m) => m.NotificationsPage),
 );
-const MyOrdersRoute = lazyScreen(
-  () =>
-    import('./pages/my_orders_page').then(({ MyOrdersPage }) => () => (
-      <MyOrdersPage embedded={false} />
-    )),
-  'list',
+const ProfileRoute = lazyScreen(() =>
+  import('./pages/profile_page').then(({ ProfilePage }) => () => <ProfilePage embedded={false} />),
 );
-const Notifications = lazyScreen(
-  () => import('./pages/notifications_page').then((m) => m.NotificationsPage),
-  'list',
+const Support = lazyScreen(() => import('./pages/support_page').then((m) => m.SupportPage));
+const OrderDetail = lazyScreen(() =>
+  import('./pages/order_detail_page').then((m) => m.OrderDetailPage),
 );
-const ProfileRoute = lazyScreen(
-  () =>
-    import('./pages/profile_page').then(({ ProfilePage }) => () => (
-      <ProfilePage embedded={false} />
-    )),
-  'progress',
-);
-const Support = lazyScreen(
-  () => import('./pages/support_page').then((m) => m.SupportPage),
-  'progress',
-);
-const OrderDetail = lazyScreen(
-  () => import('./pages/order_detail_page').then((m) => m.OrderDetailPage),
-  'progress',
-);
-const Legal = lazyScreen(
-  () => import('./pages/legal/legal_page').then((m) => m.LegalPage),
-  'progress',
-);
+const Legal = lazyScreen(() => import('./pages/legal/legal_page').then((m) => m.LegalPage));
 
 const IN_MEMORY = { inMemory: true } as const;
 const ORDER_ADDRESS = { parse: { orderId: parseWholeParam } };

@@ -2,23 +2,25 @@
 // bundle everything, so there it only defers running the module). Until the code is there the
 // route shows the screen's own placeholder, never a blank page.
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
-import { SkeletonList } from './skeletons';
-import { LoadingView } from './state_views';
 
-/** What stands in for a screen while its code loads: list skeletons or a progress circle. */
-export type ScreenPlaceholderKind = 'list' | 'progress';
-
-export function ScreenPlaceholder({ kind }: { kind: ScreenPlaceholderKind }) {
+/**
+ * What stands in for a screen while its code loads: its background and a progress circle. The
+ * platform's own circle, which spins without React: an animation that redraws through React
+ * every frame (the shimmer, Paper's circle in the browser) starves React's retry of the screen,
+ * which then never replaces the placeholder while it runs.
+ */
+export function ScreenPlaceholder() {
   const theme = useAppTheme();
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="screen-placeholder"
+      accessibilityLabel="Cargando…"
     >
-      {kind === 'list' ? <SkeletonList itemCount={6} /> : <LoadingView size="large" />}
+      <ActivityIndicator size="large" color={theme.colors.primary} />
     </View>
   );
 }
@@ -31,16 +33,13 @@ export type LazyScreen = (() => ReactElement) & {
   preload: () => Promise<void>;
 };
 
-export function lazyScreen(
-  load: () => Promise<ComponentType>,
-  placeholder: ScreenPlaceholderKind,
-): LazyScreen {
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const once = () => (loading ??= load().then((component) => ({ default: component })));
   const Screen = lazy(once);
   function Lazy() {
     return (
-      <Suspense fallback={<ScreenPlaceholder kind={placeholder} />}>
+      <Suspense fallback={<ScreenPlaceholder />}>
         <Screen />
       </Suspense>
     );
@@ -54,5 +53,5 @@ export function lazyScreen(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

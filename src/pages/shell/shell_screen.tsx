@@ -3,10 +3,8 @@
 import { useThemeController } from '../../theme/theme_controller';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
-export const ShellScreen = lazyScreen(
-  () =>
-    import('../app_shell').then(({ AppShell }) => () => (
-      <AppShell themeController={useThemeController()} />
-    )),
-  'list',
+export const ShellScreen = lazyScreen(() =>
+  import('../app_shell').then(({ AppShell }) => () => (
+    <AppShell themeController={useThemeController()} />
+  )),
 );
