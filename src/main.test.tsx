@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { AppFrame } from './main';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
 import { useAppTheme } from './theme/app_theme';
-import { THEME_FADE_MS } from './theme/theme_fade';
 import { ThemeController } from './theme/theme_controller';
+import { THEME_FADE_MS } from './theme/theme_fade';
 
 const drawn = { row: 0, leaf: 0 };
 

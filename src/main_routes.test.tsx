@@ -80,3 +80,10 @@ describe('addresses of the routes', () => {
     expect(getPathFromState(state!, linking.config)).toBe(`/${path}`);
   });
 });
+
+describe('start-up', () => {
+  it('draws the boot screen and the login from the start bundle, every other route on first use', () => {
+    const eager = ROUTE_NAMES.filter((name) => !('preload' in ROUTES[name].screen));
+    expect(eager).toEqual(['/', '/login']);
+  });
+});

@@ -3,7 +3,6 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ROUTE_NAMES, ROUTES } from '../main_routes';
 import { lazyScreen } from './lazy_screen';
 
 describe('lazy screens', () => {
@@ -27,8 +26,4 @@ describe('lazy screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('are every route but the boot screen and the login', () => {
-    const eager = ROUTE_NAMES.filter((name) => !('preload' in ROUTES[name].screen));
-    expect(eager).toEqual(['/', '/login']);
-  });
 });
