@@ -25,5 +25,4 @@ describe('lazy screens', () => {
     expect(screen.queryByTestId('screen-placeholder')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
-
 });
