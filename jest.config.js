@@ -27,6 +27,11 @@ function screenProject(platform) {
     ),
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup_app_env.ts'],
+    // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
+    moduleNameMapper: {
+      '^@expo/vector-icons/MaterialCommunityIcons$':
+        '<rootDir>/src/theme/translated_icon_module.ts',
+    },
   };
 }
 

@@ -1,5 +1,4 @@
 // The program's entry: the device services, the application root and its route table.
-import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import {
   createNavigationContainerRef,
   getPathFromState,
@@ -8,10 +7,8 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStore } from './api/auth_store';
@@ -32,10 +29,10 @@ import { MessengerProvider } from './platform/messenger';
 import { setPreferences } from './platform/preferences';
 import { holdSplash } from './platform/splash';
 import { AppTheme } from './theme/app_theme';
-import { WORDMARK_FAMILY } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/icons';
 import { ThemedStatusBar } from './theme/status_bar';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
-import { useThemeTransition } from './theme/use_theme_transition';
+import { ThemeFade } from './theme/theme_fade';
 import { ErrorBoundary, ScreenBoundary } from './widgets/error_boundary';
 import { ScreenColumn } from './widgets/screen_column';
 
@@ -44,8 +41,6 @@ holdSplash();
 setPreferences(devicePreferences);
 // A cart filled by one account is emptied when another signs in on this device.
 Cart.followSessions(AuthStore.instance);
-// The date picker's own headings and buttons are in US English.
-registerTranslation('en', en);
 
 export const APP_TITLE = 'Quelmo';
 
@@ -85,6 +80,8 @@ function RootRoutes() {
   );
 }
 
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
 /** The application root: one theme setting for the program's life, the look and the routes. */
 export function QuelmoClientApp() {
   const [themeController] = useState(() => new ThemeController());
@@ -92,10 +89,29 @@ export function QuelmoClientApp() {
     // Nobody waits for the stored mode: when it cannot be read the look stays light.
     themeController.load().catch(() => {});
   }, [themeController]);
-  useNotifier(themeController);
-  useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
+  // Made once: a change of look draws the providers again, not the screens below them.
+  const routes = useMemo(
+    () => (
+      <ThemeControllerContext value={themeController}>
+        <RootRoutes />
+      </ThemeControllerContext>
+    ),
+    [themeController],
+  );
+  return <AppFrame themeController={themeController}>{routes}</AppFrame>;
+}
 
-  const theme = useThemeTransition(themeController.mode);
+/** The providers of the look: only what draws a themed colour follows a change of it. */
+export function AppFrame({
+  themeController,
+  children,
+}: {
+  themeController: ThemeController;
+  children: ReactNode;
+}) {
+  useNotifier(themeController);
+  const mode = themeController.mode;
+  const theme = useMemo(() => AppTheme.of(mode), [mode]);
   const navigationTheme = useMemo(() => AppTheme.navigation(theme), [theme]);
   // The root's recovery mounts the navigation anew: "Volver al inicio" at the boot screen,
   // "Reintentar" where the address (or the link that opened the app) points.
@@ -103,7 +119,7 @@ export function QuelmoClientApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <ThemedStatusBar />
         <ErrorBoundary onRetry={() => setFromStart(false)} onHome={() => setFromStart(true)}>
           <MessengerProvider>
@@ -113,17 +129,16 @@ export function QuelmoClientApp() {
                 initialState={fromStart ? START_STATE : undefined}
                 theme={navigationTheme}
                 linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={DOCUMENT_TITLE}
               >
-                <ThemeControllerContext value={themeController}>
-                  <RootRoutes />
-                </ThemeControllerContext>
+                {children}
               </NavigationContainer>
               <SessionEndedReturn navigation={rootNavigation} />
             </DialogProvider>
           </MessengerProvider>
         </ErrorBoundary>
       </PaperProvider>
+      <ThemeFade mode={mode} />
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './main';
 import { parseWholeParam, ROUTE_NAMES, ROUTES, textParamsOnly, withBaseRoute } from './main_routes';
-import { SHELL_TABS } from './pages/app_shell';
+import { SHELL_TABS } from './pages/shell/shell_tabs';
 
 describe('addresses of the routes', () => {
   it('keeps text and number arguments and drops records, lists and the provider record', () => {
@@ -78,5 +78,12 @@ describe('addresses of the routes', () => {
     expect(shell?.name).toBe('/app');
     expect(shell?.state?.routes[0].name).toBe(tab);
     expect(getPathFromState(state!, linking.config)).toBe(`/${path}`);
+  });
+});
+
+describe('start-up', () => {
+  it('draws the boot screen and the login from the start bundle, every other route on first use', () => {
+    const eager = ROUTE_NAMES.filter((name) => !('preload' in ROUTES[name].screen));
+    expect(eager).toEqual(['/', '/login']);
   });
 });

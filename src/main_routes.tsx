@@ -7,22 +7,11 @@ import { type ComponentType } from 'react';
 
 import { type JsonRecord } from './core/json';
 import { type ProductsArgs } from './core/products';
-import { AppShell, SHELL_TABS, type TabParamList } from './pages/app_shell';
 import { BootPage } from './pages/boot_page';
-import { CartPage } from './pages/cart_page';
-import { CheckoutPage } from './pages/checkout_page';
-import { LegalPage } from './pages/legal/legal_page';
 import { LoginPage } from './pages/login_page';
-import { MyOrdersPage } from './pages/my_orders_page';
-import { NotificationsPage } from './pages/notifications_page';
-import { OrderDetailPage } from './pages/order_detail_page';
-import { ProductsPage } from './pages/products_page';
-import { ProfilePage } from './pages/profile_page';
-import { ProviderDetailPage } from './pages/provider_detail_page';
-import { RegisterChoicePage } from './pages/register_choice_page';
-import { RegisterFormPage } from './pages/register_form_page';
-import { SupportPage } from './pages/support_page';
-import { useThemeController } from './theme/theme_controller';
+import { ShellScreen } from './pages/shell/shell_screen';
+import { SHELL_TABS, type TabParamList } from './pages/shell/shell_tabs';
+import { lazyScreen } from './widgets/lazy_screen';
 
 /** Who may open a route, and what a reloaded address puts below it. */
 type Access =
@@ -68,12 +57,44 @@ type ShellArgs = NavigatorScreenParams<TabParamList> | undefined;
 type ProviderArgs = JsonRecord | undefined;
 type OrderArgs = { orderId: number } | undefined;
 
-const ClientForm = () => <RegisterFormPage kind="CLIENT" />;
-const ProviderForm = () => <RegisterFormPage kind="PROVIDER" />;
-const CartRoute = () => <CartPage embedded={false} />;
-const MyOrdersRoute = () => <MyOrdersPage embedded={false} />;
-const ProfileRoute = () => <ProfilePage embedded={false} />;
-const ShellRoute = () => <AppShell themeController={useThemeController()} />;
+// Boot and login are drawn at start; every other screen's code is fetched when first shown.
+const RegisterChoice = lazyScreen(() =>
+  import('./pages/register_choice_page').then((m) => m.RegisterChoicePage),
+);
+const ClientForm = lazyScreen(() =>
+  import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
+    <RegisterFormPage kind="CLIENT" />
+  )),
+);
+const ProviderForm = lazyScreen(() =>
+  import('./pages/register_form_page').then(({ RegisterFormPage }) => () => (
+    <RegisterFormPage kind="PROVIDER" />
+  )),
+);
+const ProviderDetail = lazyScreen(() =>
+  import('./pages/provider_detail_page').then((m) => m.ProviderDetailPage),
+);
+const Products = lazyScreen(() => import('./pages/products_page').then((m) => m.ProductsPage));
+const CartRoute = lazyScreen(() =>
+  import('./pages/cart_page').then(({ CartPage }) => () => <CartPage embedded={false} />),
+);
+const Checkout = lazyScreen(() => import('./pages/checkout_page').then((m) => m.CheckoutPage));
+const MyOrdersRoute = lazyScreen(() =>
+  import('./pages/my_orders_page').then(({ MyOrdersPage }) => () => (
+    <MyOrdersPage embedded={false} />
+  )),
+);
+const Notifications = lazyScreen(() =>
+  import('./pages/notifications_page').then((m) => m.NotificationsPage),
+);
+const ProfileRoute = lazyScreen(() =>
+  import('./pages/profile_page').then(({ ProfilePage }) => () => <ProfilePage embedded={false} />),
+);
+const Support = lazyScreen(() => import('./pages/support_page').then((m) => m.SupportPage));
+const OrderDetail = lazyScreen(() =>
+  import('./pages/order_detail_page').then((m) => m.OrderDetailPage),
+);
+const Legal = lazyScreen(() => import('./pages/legal/legal_page').then((m) => m.LegalPage));
 
 const IN_MEMORY = { inMemory: true } as const;
 /** The boot screen's gradient and the login's picture are the brand, edge to edge. */
@@ -83,25 +104,25 @@ const ORDER_ADDRESS = { parse: { orderId: parseWholeParam } };
 export const ROUTES = {
   '/': route('', BootPage, 'signedOut', FULL_WINDOW),
   '/login': route('login', LoginPage, 'signedOut', FULL_WINDOW),
-  '/register': route('register', RegisterChoicePage, 'overLogin'),
+  '/register': route('register', RegisterChoice, 'overLogin'),
   '/register/client': route('register/client', ClientForm, 'overLogin'),
   '/register/provider': route('register/provider', ProviderForm, 'overLogin'),
-  '/registro': route('registro', RegisterChoicePage, 'overLogin'),
+  '/registro': route('registro', RegisterChoice, 'overLogin'),
   '/registro/restaurante': route('registro/restaurante', ClientForm, 'overLogin'),
   '/registro/proveedor': route('registro/proveedor', ProviderForm, 'overLogin'),
-  '/app': route<ShellArgs>(null, ShellRoute, 'account'),
-  '/provider': route<ProviderArgs>('provider', ProviderDetailPage, 'account', IN_MEMORY),
-  '/products': route<ProductsArgs | undefined>('products', ProductsPage, 'account'),
+  '/app': route<ShellArgs>(null, ShellScreen, 'account'),
+  '/provider': route<ProviderArgs>('provider', ProviderDetail, 'account', IN_MEMORY),
+  '/products': route<ProductsArgs | undefined>('products', Products, 'account'),
   '/cart': route('cart', CartRoute, 'account'),
-  '/checkout': route('checkout', CheckoutPage, 'account'),
+  '/checkout': route('checkout', Checkout, 'account'),
   '/my-orders': route('my-orders', MyOrdersRoute, 'account'),
-  '/notifications': route('notifications', NotificationsPage, 'account'),
-  '/notificaciones': route('notificaciones', NotificationsPage, 'account'),
+  '/notifications': route('notifications', Notifications, 'account'),
+  '/notificaciones': route('notificaciones', Notifications, 'account'),
   '/profile': route('profile', ProfileRoute, 'account'),
-  '/support': route('support', SupportPage, 'account'),
-  '/order': route<OrderArgs>('order', OrderDetailPage, 'account', ORDER_ADDRESS),
+  '/support': route('support', Support, 'account'),
+  '/order': route<OrderArgs>('order', OrderDetail, 'account', ORDER_ADDRESS),
   /** The legal texts, opened from the registration form (not one of the named routes). */
-  legal: route('legal', LegalPage, 'overLogin'),
+  legal: route('legal', Legal, 'overLogin'),
 };
 
 export type RouteName = keyof typeof ROUTES;

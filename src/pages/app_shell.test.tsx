@@ -10,9 +10,9 @@ import { shownStatusBarStyle } from '../test/native_status_bar';
 import { renderWithProviders } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
-import { type TabStackParamList } from './app_shell';
 import { AppShell } from './app_shell';
 import { pendingVerificationNotice } from './login/login_notice';
+import { type TabStackParamList } from './shell/shell_tabs';
 
 // The tabs' own screens are stand-ins that can push onto their tab's stack.
 function mockTab(label: string) {

@@ -1,16 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  type NavigationProp,
-  type NavigatorScreenParams,
-  type ParamListBase,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, type ReactNode, useEffect } from 'react';
+import { useFonts } from 'expo-font';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +17,8 @@ import { useNotifier } from '../hooks/use_observable';
 import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
+import { WORDMARK_FAMILY } from '../theme/fonts';
+import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
@@ -32,13 +30,13 @@ import { LoginTexts, verificationText } from './login/login_rules';
 import { MyOrdersPage } from './my_orders_page';
 import { ProfilePage } from './profile_page';
 import { ShellAppBar } from './shell/shell_app_bar';
+import {
+  SHELL_TABS,
+  type ShellTabName,
+  type TabParamList,
+  type TabStackParamList,
+} from './shell/shell_tabs';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** Each tab's own stack starts with the tab's first screen. */
-export type TabStackParamList = {
-  tab: undefined;
-};
 const TAB_BAR_HEIGHT = 72;
 
 /**
@@ -60,39 +58,11 @@ function tabStack(First: ComponentType): ComponentType {
   return TabStack;
 }
 
-interface ShellTab {
-  name: string;
-  /** Its web address, without the leading "/". */
-  path: string;
-  icon: IconName;
-  stack: ComponentType;
-}
-
-/** The shell's tabs in their order; the route table reads their addresses from here. */
-export const SHELL_TABS = [
-  { name: 'Inicio', path: 'app', icon: 'home', stack: tabStack(() => <HomePage embedded />) },
-  {
-    name: 'Pedidos',
-    path: 'app/pedidos',
-    icon: 'receipt-long',
-    stack: tabStack(() => <MyOrdersPage embedded />),
-  },
-  {
-    name: 'Perfil',
-    path: 'app/perfil',
-    icon: 'person',
-    stack: tabStack(() => <ProfilePage embedded />),
-  },
-  {
-    name: 'Carrito',
-    path: 'app/carrito',
-    icon: 'shopping-bag',
-    stack: tabStack(() => <CartPage embedded />),
-  },
-] as const satisfies readonly ShellTab[];
-
-export type TabParamList = {
-  [K in (typeof SHELL_TABS)[number]['name']]: NavigatorScreenParams<TabStackParamList> | undefined;
+const TAB_STACKS: Record<ShellTabName, ComponentType> = {
+  Inicio: tabStack(() => <HomePage embedded />),
+  Pedidos: tabStack(() => <MyOrdersPage embedded />),
+  Perfil: tabStack(() => <ProfilePage embedded />),
+  Carrito: tabStack(() => <CartPage embedded />),
 };
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -100,7 +70,7 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   return (
     <View style={[styles.indicator, focused && styles.indicatorOn]}>
-      <MaterialIcons name={name} size={24} color={ShellColors.tabContent} />
+      <AppIcon name={name} size={24} color={ShellColors.tabContent} />
     </View>
   );
 }
@@ -113,6 +83,8 @@ export function AppShell({ themeController }: { themeController: ThemeController
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   useNotifier(themeController);
+  // The wordmark's face is drawn only here, so it is fetched with the shell, not at start.
+  useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
 
   // Without a session the shell turns the user away once its first frame is on screen. A page
   // reloaded in the browser opens the shell without the boot screen, so restore first.
@@ -190,7 +162,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          component={tab.stack}
+          component={TAB_STACKS[tab.name]}
           options={{
             tabBarLabel: tab.name,
             tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,

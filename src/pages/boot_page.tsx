@@ -11,6 +11,7 @@ import { releaseSplash } from '../platform/splash';
 import { BootColors } from '../theme/colors';
 import { frameImages } from '../theme/frame_images';
 import { ScreenStatusBar } from '../theme/status_bar';
+import { ShellScreen } from './shell/shell_screen';
 
 /** Restores the session behind the logo, then opens the shell or the login screen. */
 export function BootPage() {
@@ -19,10 +20,14 @@ export function BootPage() {
 
   useEffect(() => {
     AuthStore.instance.init().then(
-      () => {
+      async () => {
+        const signedIn = AuthStore.instance.token !== null;
+        // The boot look stays up while the shell's code arrives, instead of a placeholder.
+        // A shell that fails to arrive is the lazy screen's own failure to show, not the boot's.
+        if (signedIn) await ShellScreen.preload().catch(() => {});
         releaseSplash();
         if (!mounted.current) return;
-        navigation.replace(AuthStore.instance.token ? '/app' : '/login');
+        navigation.replace(signedIn ? '/app' : '/login');
       },
       // A session that cannot be restored leaves the boot screen where it is.
       releaseSplash,

@@ -2,7 +2,6 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -31,6 +30,7 @@ import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
 import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
+import { DeliveryDatePicker } from './checkout/delivery_date_picker';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
 /** Long enough to read that an order stands at its full price. */
@@ -234,10 +234,7 @@ export function CheckoutPage() {
         </Button>
       </KeyboardForm>
       {picker && setup ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DeliveryDatePicker
           date={setup.initialDate}
           validRange={{
             startDate: setup.firstDate,

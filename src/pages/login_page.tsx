@@ -30,6 +30,7 @@ import {
 } from './login/login_rules';
 import { ErrorBox, EyeToggle, LinkButton, LoginButton, PillInput } from './login/login_views';
 import { RecoverSheet } from './login/recovery_sheet';
+import { ShellScreen } from './shell/shell_screen';
 
 const FORM_SCALE = 0.6;
 
@@ -54,6 +55,8 @@ export function LoginPage() {
   const doLogin = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    // The shell's code comes while the server checks the password.
+    void ShellScreen.preload();
     Keyboard.dismiss();
     setBusy(true);
     setError(null);

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -16,10 +15,9 @@ import {
 } from '../core/providers';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { AppIcon, type IconName } from '../theme/icons';
 
 const NONE = '—';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function InfoCard({ icon, title, value }: { icon: IconName; title: string; value: string }) {
   const theme = useAppTheme();
@@ -35,7 +33,7 @@ function InfoCard({ icon, title, value }: { icon: IconName; title: string; value
       ]}
     >
       <View style={[styles.infoIcon, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+        <AppIcon name={icon} size={22} color={colors.primary} />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.bold}>{title}</Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -27,6 +26,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { AppIcon } from '../theme/icons';
 import { listGap } from '../widgets/list_gap';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
@@ -66,7 +66,7 @@ function LocationNotice({ text }: { text: string }) {
         { backgroundColor: colors.surface, borderColor: withAlpha(colors.outlineVariant, 0.6) },
       ]}
     >
-      <MaterialCommunityIcons name="crosshairs-gps" size={20} color={colors.primary} />
+      <AppIcon name="crosshairs-gps" size={20} color={colors.primary} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
-import { type ComponentProps, Fragment } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
+import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { RegisterTexts } from './register/register_rules';
 
@@ -25,8 +25,6 @@ const CHOICES = [
     route: '/register/provider',
   },
 ] as const;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const FAINT_BORDER = 'rgba(255, 255, 255, 0.18)';
 
@@ -53,13 +51,13 @@ function ChoiceCard({
       ]}
     >
       <View style={[styles.iconBox, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+        <AppIcon name={icon} size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.choiceText}>
         <Text style={styles.choiceTitle}>{title}</Text>
         <Text style={{ color: theme.custom.hint }}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.custom.hint} />
+      <AppIcon name="chevron-right" size={24} color={theme.custom.hint} />
     </Pressable>
   );
 }

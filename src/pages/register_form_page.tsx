@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
+import { AppIcon } from '../theme/icons';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FormField } from './register/register_form_views';
@@ -159,7 +159,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               <Button
                 mode="outlined"
                 icon={({ size, color }) => (
-                  <MaterialCommunityIcons name="storefront-outline" size={size} color={color} />
+                  <AppIcon name="storefront-outline" size={size} color={color} />
                 )}
                 onPress={() => void pickFacade()}
               >

@@ -17,6 +17,7 @@ import { SessionEndedReturn } from '../main_session';
 import { DialogProvider } from '../platform/dialogs';
 import { MessengerProvider } from '../platform/messenger';
 import { AppTheme } from '../theme/app_theme';
+import { PAPER_SETTINGS } from '../theme/icons';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,7 +50,7 @@ export function renderWithProviders<R extends RouteName = '/app'>(
   const initial = options.route ?? ('/app' as R);
   const result = render(
     <SafeAreaProvider>
-      <PaperProvider theme={options.theme ?? AppTheme.light()}>
+      <PaperProvider theme={options.theme ?? AppTheme.light()} settings={PAPER_SETTINGS}>
         <MessengerProvider>
           <DialogProvider>
             <NavigationContainer ref={navigation} linking={options.linking}>

@@ -1,8 +1,7 @@
 // Colour roles of the two looks: Material's tonal-spot scheme from the brand seed, then the brand's
 // own fixed roles. Plain numbers (0xAARRGGBB) so that they can be blended and tested in node.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-
-import { argb, Brand } from './colors';
+import { argb } from './colors';
+import { GENERATED_ROLES } from './roles_generated';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -65,73 +64,12 @@ export function withOpacity(color: number, opacity: number): number {
   return ((a << 24) | (color & 0xffffff)) >>> 0;
 }
 
-function derivedRoles(mode: ThemeMode): ArgbRoles {
-  const dark = mode === 'dark';
-  const s = new SchemeTonalSpot(Hct.fromInt(Brand.seed), dark, 0);
-  return {
-    primary: s.primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
-    background: s.background,
-    onBackground: s.onBackground,
-    surface: s.surface,
-    onSurface: s.onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceDisabled: withOpacity(s.onSurface, 0.12),
-    onSurfaceDisabled: withOpacity(s.onSurface, 0.38),
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    inverseSurface: s.inverseSurface,
-    inverseOnSurface: s.inverseOnSurface,
-    inversePrimary: s.inversePrimary,
-    shadow: s.shadow,
-    scrim: s.scrim,
-    backdrop: withOpacity(s.neutralVariantPalette.tone(20), 0.4),
-    level0: 0x00000000,
-    level1: s.surfaceContainerLow,
-    level2: s.surfaceContainer,
-    level3: s.surfaceContainerHigh,
-    level4: s.surfaceContainerHigh,
-    level5: s.surfaceContainerHighest,
-    card: s.surfaceContainerLow,
-    fieldFill: 0xffffffff,
-    fieldBorder: withOpacity(0xff000000, 0.06),
-    fieldFocusBorder: Brand.secondary,
-    hint: dark ? 0x99ffffff : 0x99000000,
-    divider: s.outlineVariant,
-  };
-}
-
-/** The roles of one look: the derived scheme with the brand's fixed roles on top. */
+/**
+ * The roles of one look, derived once from the brand seed at build time (`derive_roles.ts`, written
+ * by `scripts/generate-theme-roles.ts`): a fresh copy, so that a caller may change it.
+ */
 export function colorRoles(mode: ThemeMode): ArgbRoles {
-  const roles = derivedRoles(mode);
-  roles.primary = Brand.primary;
-  roles.secondary = Brand.secondary;
-  if (mode === 'dark') {
-    roles.surface = Brand.darkSurface;
-    roles.background = Brand.darkBackground;
-    roles.card = Brand.darkSurface;
-    roles.fieldFill = Brand.darkSurface;
-    roles.fieldBorder = withOpacity(0xffffffff, 0.08);
-    roles.fieldFocusBorder = Brand.primary;
-  } else {
-    roles.background = Brand.lightBackground;
-  }
-  return roles;
+  return { ...GENERATED_ROLES[mode] };
 }
 
 function lerpChannel(a: number, b: number, t: number): number {

@@ -1,9 +1,26 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generatedSource } from '../../scripts/generate-theme-roles';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { argb, withAlpha } from './colors';
+import { deriveRoles } from './derive_roles';
 import { colorRoles, cssRoles, lerpArgb, lerpRoles, withOpacity } from './roles';
 import { ThemeController } from './theme_controller';
 
 describe('colour roles', () => {
+  it('ships the roles that the seed derivation gives, as the generator writes them', () => {
+    expect(colorRoles('light')).toEqual(deriveRoles('light'));
+    expect(colorRoles('dark')).toEqual(deriveRoles('dark'));
+    const file = readFileSync(join(__dirname, 'roles_generated.ts'), 'utf8');
+    expect(file).toBe(generatedSource());
+  });
+
+  it('hands out copies, so a caller cannot change the shipped roles', () => {
+    colorRoles('light').primary = 0;
+    expect(colorRoles('light').primary).toBe(deriveRoles('light').primary);
+  });
+
   it.each([
     ['light', 'primary', '#7fb3ff'],
     ['light', 'secondary', '#1b4ed8'],

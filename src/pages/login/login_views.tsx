@@ -1,7 +1,6 @@
 // Views of the login screen: the pill fields, the sign-in button, the error box and the links.
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,8 +15,7 @@ import {
 
 import { useAppTheme } from '../../theme/app_theme';
 import { LoginColors } from '../../theme/colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type IconName } from '../../theme/icons';
 
 export interface PillInputProps {
   value: string;
@@ -42,7 +40,7 @@ export function PillInput(props: PillInputProps) {
         end={{ x: 1, y: 1 }}
         style={styles.pill}
       >
-        <MaterialIcons name={props.icon} size={22} color={LoginColors.pillHint} />
+        <AppIcon name={props.icon} size={22} color={LoginColors.pillHint} />
         <TextInput
           ref={props.inputRef}
           value={props.value}
@@ -77,7 +75,7 @@ export function EyeToggle({ shown, onPress }: { shown: boolean; onPress: () => v
       accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       style={styles.eye}
     >
-      <MaterialIcons
+      <AppIcon
         name={shown ? 'visibility-off' : 'visibility'}
         size={22}
         color={LoginColors.pillHint}

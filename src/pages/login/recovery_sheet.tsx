@@ -1,5 +1,4 @@
 // The login screen's password-recovery sheet, dragged down or tapped away to close.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { LoginColors } from '../../theme/colors';
+import { AppIcon } from '../../theme/icons';
 
 /**
  * The recovery sheet. `onClose` gets the trimmed e-mail when "Enviar" is pressed, or null when
@@ -77,7 +77,7 @@ export function RecoverSheet({
           <View style={styles.handle} />
           <Text style={styles.sheetTitle}>Recuperar contraseña</Text>
           <View style={styles.sheetField}>
-            <MaterialIcons name="mail-outline" size={20} color={LoginColors.pillHint} />
+            <AppIcon name="mail-outline" size={20} color={LoginColors.pillHint} />
             <TextInput
               value={text}
               onChangeText={setText}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
 import { resolveApiUrl } from '../../core/url';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { AppIcon } from '../../theme/icons';
 
 export interface ProductCardProps {
   product: JsonRecord;
@@ -41,11 +41,7 @@ function ProductCardView({ product, onAdd }: ProductCardProps) {
         <Image source={{ uri: image }} resizeMode="cover" style={styles.image} />
       ) : (
         <View style={[styles.image, { backgroundColor: withAlpha(colors.primary, 0.08) }]}>
-          <MaterialCommunityIcons
-            name="image-outline"
-            size={28}
-            color={withAlpha(colors.primary, 0.6)}
-          />
+          <AppIcon name="image-outline" size={28} color={withAlpha(colors.primary, 0.6)} />
         </View>
       )}
       <View style={styles.text}>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { AppIcon } from '../../theme/icons';
 
 export interface ProviderHeaderProps {
   name: string;
@@ -38,7 +38,7 @@ export function ProviderHeader({ name, coverUrl, logoUrl, heroTag }: ProviderHea
             style={StyleSheet.absoluteFill}
           />
         ) : (
-          <MaterialCommunityIcons
+          <AppIcon
             testID="header-cover-placeholder"
             name="storefront-outline"
             size={48}
@@ -51,7 +51,7 @@ export function ProviderHeader({ name, coverUrl, logoUrl, heroTag }: ProviderHea
           <Image testID="header-logo" source={{ uri: logoUrl }} style={styles.logo} />
         ) : (
           <View testID="header-logo-placeholder" style={[styles.logo, { backgroundColor: tint }]}>
-            <MaterialCommunityIcons name="store" size={28} color={colors.primary} />
+            <AppIcon name="store" size={28} color={colors.primary} />
           </View>
         )}
         <Text variant="titleLarge" style={styles.name}>

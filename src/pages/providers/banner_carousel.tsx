@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../../theme/icons';
 import { bannerPictures } from './banner_pictures';
 
 export const BANNER_INTERVAL_MS = 5000;
@@ -26,7 +26,7 @@ interface Slide {
   title: string;
   subtitle: string;
   picture: ImageSourcePropType;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
 }
 
 const SLIDES: readonly Slide[] = [
@@ -73,7 +73,7 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
           </Text>
         </View>
         <View style={styles.iconBox}>
-          <MaterialCommunityIcons name={slide.icon} size={30} color="#ffffff" />
+          <AppIcon name={slide.icon} size={30} color="#ffffff" />
         </View>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { resolveApiUrl } from '../../core/url';
 import { useValue } from '../../hooks/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { AppIcon, type IconName } from '../../theme/icons';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
@@ -35,12 +35,7 @@ export function DefaultCover({ name }: { name: string }) {
       end={{ x: 1, y: 1 }}
       style={StyleSheet.absoluteFill}
     >
-      <MaterialCommunityIcons
-        name="food"
-        size={160}
-        color="rgba(255, 255, 255, 0.12)"
-        style={styles.coverIcon}
-      />
+      <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
       <Text numberOfLines={1} style={styles.coverName}>
         {name}
       </Text>
@@ -114,13 +109,11 @@ export function LogoCircle({ name, address }: { name: string; address: string })
   );
 }
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-      <MaterialCommunityIcons name={icon} size={16} color={colors.primary} />
+      <AppIcon name={icon} size={16} color={colors.primary} />
       <Text style={[styles.pillText, { color: colors.primary }]}>{text}</Text>
     </View>
   );

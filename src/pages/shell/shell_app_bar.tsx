@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { ShellColors } from '../../theme/colors';
 import { WORDMARK_FAMILY } from '../../theme/fonts';
 import { frameImages } from '../../theme/frame_images';
+import { AppIcon } from '../../theme/icons';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 
 function PgLogo() {
@@ -25,7 +25,7 @@ function ShellAction({
   return (
     <FocusTooltip title={label}>
       <IconButton
-        icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size }) => <AppIcon name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
       />
