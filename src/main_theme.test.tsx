@@ -39,7 +39,11 @@ describe('switching the look', () => {
     drawn.leaf = 0;
     jest.useFakeTimers();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // Before the library's own cleanup, which waits on a timer that fake timers would hold.
+    screen.unmount();
+    jest.useRealTimers();
+  });
 
   it('draws the new look in one commit and lifts the fading veil in a second', async () => {
     const controller = new ThemeController();

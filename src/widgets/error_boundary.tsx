@@ -72,7 +72,7 @@ export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome:
       {(
         [
           [RecoveryTexts.retry, 'contained', 'refresh', onRetry],
-          [RecoveryTexts.home, 'outlined', 'home-outline', onHome],
+          [RecoveryTexts.home, 'outlined', 'home', onHome],
         ] as const
       ).map(([label, mode, icon, onPress]) => (
         <Button
