@@ -88,10 +88,10 @@ describe('bubbles', () => {
     expect(bubbleOf(message)).toMatchObject({ fromAdmin, label });
   });
 
-  it('shows body and time as sent, and leaves out entries that are not records', () => {
+  it('shows the body as sent and the time in local time, and leaves out entries that are not records', () => {
     expect(bubbleOf({ body: 'Hola', createdAt: '2025-03-05T13:07:00Z' })).toMatchObject({
       body: 'Hola',
-      time: '05/03 13:07',
+      time: '05/03 14:07',
     });
     expect(bubbleOf({ createdAt: 'ayer' })).toMatchObject({ body: '', time: '' });
     expect(bubbleOf('Hola')).toBeNull();

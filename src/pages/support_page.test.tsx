@@ -233,7 +233,7 @@ describe('SupportPage conversation', () => {
     expect(screen.getByText('Nueva')).toBeTruthy();
   });
 
-  it('shows administrators on the left as "Admin" and everyone else as "Tú", with server times', async () => {
+  it('shows administrators on the left as "Admin" and everyone else as "Tú", with local times', async () => {
     jest
       .spyOn(Api, 'getSupportThread')
       .mockResolvedValue(
@@ -244,7 +244,7 @@ describe('SupportPage conversation', () => {
     expect(screen.getAllByTestId('bubble-admin')).toHaveLength(1);
     expect(screen.getAllByTestId('bubble-client')).toHaveLength(3);
     expect(screen.getAllByText('Tú')).toHaveLength(3);
-    expect(screen.getByText('05/03 13:07')).toBeTruthy();
+    expect(screen.getByText('05/03 14:07')).toBeTruthy();
   });
 });
 
