@@ -179,12 +179,18 @@ it('toggles the heart of one card and undoes it when the server refuses', async 
   expect(alfa().getByLabelText('Agregar a favoritos')).toBeTruthy();
   await waitFor(() => expect(alfa().getByLabelText('Quitar de favoritos')).toBeTruthy());
   expect(FavoriteProviders.ids.value.has('3')).toBe(true);
+  // The heart is a button of its own beside the card's, never inside it.
+  const card = alfa().getByRole('button', { name: 'Alfa' });
+  expect(within(card).getAllByRole('button')).toEqual([card]);
+  expect(within(card).queryByLabelText(/favoritos$/)).toBeNull();
+  expect(screen.getAllByRole('button', { name: /favoritos$/ })).toHaveLength(4);
 });
 
 it('opens a card with four arguments and a popular tile with three', async () => {
   serve([PROVIDERS[2]], [PROVIDERS[0]]);
   const view = renderWithProviders(<ProvidersPage embedded />);
-  fireEvent.press(await screen.findByTestId('prov-Alfa-3'));
+  await screen.findByTestId('prov-Alfa-3');
+  fireEvent.press(screen.getByRole('button', { name: 'Alfa' }));
   expect(probe()).toBe(
     '/products {"providerId":"3","providerName":"Alfa","providerHeroTag":"prov-Alfa-3",' +
       '"provider":{"id":3,"businessName":"Alfa","plan":"Pro"}}',
