@@ -142,6 +142,27 @@ it('shows the full failure text and loads again on "Reintentar"', async () => {
   expect(screen.queryByText('No se pudieron cargar los proveedores')).toBeNull();
 });
 
+it('reads the zone of a provider in both lists once per load', async () => {
+  let reads = 0;
+  const counted = PROVIDERS.map((provider) => {
+    const record: Record<string, unknown> = { ...provider };
+    const zone = record.zonePolygon;
+    Object.defineProperty(record, 'zonePolygon', {
+      enumerable: true,
+      get: () => {
+        reads++;
+        return zone;
+      },
+    });
+    return record;
+  });
+  serve(counted, counted);
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+  // The five visible records, each read once though both lists hold it.
+  expect(reads).toBe(5);
+});
+
 it('filters by name as typed and tells an empty list from a filtered-out one', async () => {
   serve();
   const view = renderWithProviders(<ProvidersPage embedded />);

@@ -23,7 +23,7 @@ import {
   providerId,
   sortProviders,
 } from '../core/providers';
-import { _filterProvidersByLocation } from '../core/zone_filter';
+import { _filterProvidersByLocation, zoneReader } from '../core/zone_filter';
 import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
@@ -79,10 +79,12 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       setLocationNotice(notice);
       const [all, popularAll] = await Promise.all([Api.getProviders(), Api.getPopularProviders()]);
       if (!mounted.current) return;
-      // The zone filter runs here, once per load, never while drawing.
-      setProviders(_filterProvidersByLocation(asList(all), position));
+      // The zone filter runs here, once per load, never while drawing; a provider in both
+      // lists has its zone read once.
+      const zones = zoneReader();
+      setProviders(_filterProvidersByLocation(asList(all), position, zones));
       setPopular(
-        _filterProvidersByLocation(asList(popularAll), position)
+        _filterProvidersByLocation(asList(popularAll), position, zones)
           .slice(0, POPULAR_LIMIT)
           .filter(isRecord),
       );
