@@ -297,8 +297,22 @@ it('renders only the first cards of a long list', async () => {
   renderWithProviders(<ProvidersPage embedded />);
   await waitFor(() => expect(cardTags().length).toBeGreaterThan(0));
   const elapsed = performance.now() - started;
-  expect(cardTags().length).toBeLessThan(20);
+  expect(cardTags()).toHaveLength(4);
   expect(cardTags()[0]).toBe('prov-Proveedor 0000-0');
+  const list = screen.getByTestId('providers-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(list, 'contentSizeChange', 390, 1400);
+  // Later cards come two at a time, so that no batch holds a frame for long.
+  const counts = [cardTags().length];
+  for (let i = 0; i < 15; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    counts.push(cardTags().length);
+  }
+  const steps = counts.slice(1).map((n, i) => n - counts[i]);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+  expect(counts[counts.length - 1]).toBeGreaterThan(4);
   expect(screen.getAllByTestId('brand-tile')).toHaveLength(12);
   // Printed for the performance notes; the assertion above is what guards the behaviour.
   if (process.env.BENCH)

@@ -204,9 +204,13 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
+        // Tuned for thousands of cards on a slow phone: the first paint holds little more than
+        // the cards a phone shows under the header, later cards come two at a time so that no
+        // batch holds a frame for long, and a wider window keeps cards ready ahead of a scroll.
         initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
+        windowSize={11}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           <RefreshControl
