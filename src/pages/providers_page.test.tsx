@@ -264,6 +264,29 @@ it('shows the placeholders of failed pictures and tries new addresses after a re
   expect(screen.queryByText('M')).toBeNull();
 });
 
+it('keeps each brand tile, and what it knows, when a reload changes their order', async () => {
+  const mar = { id: 7, businessName: 'Mar', logoUrl: 'https://img.test/mar.png' };
+  const sol = { id: 8, businessName: 'Sol', logoUrl: 'https://img.test/sol.png' };
+  const popular = jest
+    .spyOn(Api, 'getPopularProviders')
+    .mockResolvedValueOnce([mar, sol])
+    .mockResolvedValueOnce([sol, mar]);
+  jest.spyOn(Api, 'getProviders').mockResolvedValue([]);
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(pictures('https://img.test/mar.png')).toHaveLength(1));
+  act(() => fireEvent(pictures('https://img.test/mar.png')[0], 'error'));
+  expect(screen.getByText('M')).toBeTruthy();
+
+  const list = screen.getByTestId('providers-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(popular).toHaveBeenCalledTimes(2);
+  const tiles = screen.getAllByTestId('brand-tile').map((tile) => tile.props.accessibilityLabel);
+  expect(tiles).toEqual(['Sol', 'Mar']);
+  // The same failing address is not asked for again because the tile moved.
+  expect(pictures('https://img.test/mar.png')).toHaveLength(0);
+  expect(screen.getByText('M')).toBeTruthy();
+});
+
 it('advances the banner every five seconds and wraps around', async () => {
   serve([], []);
   renderWithProviders(<ProvidersPage embedded />);
