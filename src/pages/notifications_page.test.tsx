@@ -5,16 +5,18 @@ import { AppException } from '../core/failure';
 import { renderWithProviders } from '../test/render';
 import { NotificationsPage } from './notifications_page';
 
-// Counts the cards drawn, by title, through the real (memoised) card.
-const drawn: string[] = [];
+// Notes the cards drawn, by title, through the real (memoised) card.
+const mockDrawn: string[] = [];
 jest.mock('./notifications/notification_card', () => {
   const actual = jest.requireActual('./notifications/notification_card');
-  const React = jest.requireActual('react');
-  const Counted = React.memo((props: { entry: { title?: string } }) => {
-    drawn.push(String(props.entry.title));
-    return React.createElement(actual.NotificationCard, props);
-  });
-  return { ...actual, NotificationCard: Counted };
+  const { countingDraws } = jest.requireActual('../test/count_draws');
+  const label = (props: { entry: { title?: string } }) => String(props.entry.title);
+  return {
+    ...actual,
+    NotificationCard: countingDraws(actual.NotificationCard, label, (drawn: string) =>
+      mockDrawn.push(drawn),
+    ),
+  };
 });
 
 function deferred() {
@@ -228,17 +230,17 @@ describe('NotificationsPage', () => {
     const mark = jest.spyOn(Api, 'markNotificationRead').mockResolvedValue(undefined);
     renderWithProviders(<NotificationsPage />, { route: '/notifications' });
     await seen('Segunda');
-    drawn.length = 0;
+    mockDrawn.length = 0;
     get.mockResolvedValue([{ id: 3, title: 'Nueva' }, first, second]);
     const list = screen.getByTestId('notifications-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await seen('Nueva');
-    // Keyed by notification: the two known cards move down without being drawn again.
-    expect(drawn).toEqual(['Nueva']);
+    // Keyed by notification: the two known cards move down without being mockDrawn again.
+    expect(mockDrawn).toEqual(['Nueva']);
     // A tap still goes by where the card is now.
     fireEvent.press(screen.getByLabelText('Primera, nuevo'));
     await waitFor(() => expect(mark).toHaveBeenCalledWith(1));
     await waitFor(() => expect(probe()).toBe('/products {"providerId":"p1","providerName":"Uno"}'));
-    expect(drawn).toEqual(['Nueva', 'Primera']);
+    expect(mockDrawn).toEqual(['Nueva', 'Primera']);
   });
 });

@@ -8,16 +8,16 @@ import { type ProductsArgs } from '../core/products';
 import { renderWithProviders } from '../test/render';
 import { ProductsPage } from './products_page';
 
-// Counts the cards drawn, by product name, through the real (memoised) card.
-const drawn: string[] = [];
+// Notes the cards drawn, by product name, through the real (memoised) card.
+const mockDrawn: string[] = [];
 jest.mock('./products/product_card', () => {
   const actual = jest.requireActual('./products/product_card');
-  const React = jest.requireActual('react');
-  const Counted = React.memo((props: { product: { name?: string } }) => {
-    drawn.push(String(props.product.name));
-    return React.createElement(actual.ProductCard, props);
-  });
-  return { ...actual, ProductCard: Counted };
+  const { countingDraws } = jest.requireActual('../test/count_draws');
+  const label = (props: { product: { name?: string } }) => String(props.product.name);
+  return {
+    ...actual,
+    ProductCard: countingDraws(actual.ProductCard, label, (drawn: string) => mockDrawn.push(drawn)),
+  };
 });
 
 const PRODUCTS = [
@@ -226,7 +226,7 @@ describe('typing in the search', () => {
     jest.spyOn(Api, 'getProductsByProvider').mockResolvedValue(PRODUCTS);
     open({ providerId: 'p1' });
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(4));
-    drawn.length = 0;
+    mockDrawn.length = 0;
 
     fireEvent.changeText(search(), 'de');
     expect(productNames()).toEqual(['Aceite de oliva', 'Zumo de naranja']);
@@ -238,6 +238,6 @@ describe('typing in the search', () => {
       'Sin ficha',
     ]);
     // Only the cards that came back are drawn again; the two that stayed never are.
-    expect(drawn.sort()).toEqual(['Agua con gas', 'Sin ficha']);
+    expect(mockDrawn.sort()).toEqual(['Agua con gas', 'Sin ficha']);
   });
 });
