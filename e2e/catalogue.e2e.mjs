@@ -37,6 +37,14 @@ function nameOfTag(tag) {
 }
 
 /** Names of every card in list order, scrolling the virtualized list to its end. */
+/** Buttons (elements or roles) inside another button: each is a fault on the web. Runs in the page. */
+function nestedButtons() {
+  const button = 'button, [role="button"]';
+  return [...globalThis.document.querySelectorAll(button)].filter((b) =>
+    b.parentElement?.closest(button),
+  ).length;
+}
+
 async function namesInOrder(page) {
   const seen = [];
   let stable = 0;
@@ -145,6 +153,9 @@ export const flows = [
       await signIn(t);
       const card = page.getByTestId('prov-Lonja Centro-mad-03');
       await card.scrollIntoViewIfNeeded();
+      // The heart is a button beside the card's own, not inside it.
+      t.expect(await page.evaluate(nestedButtons)).toBe(0);
+      t.expect(await card.getByRole('button', { name: 'Lonja Centro' }).count()).toBe(1);
       const saved = page.waitForResponse(
         (r) => r.url().includes('/favorites/providers/') && r.request().method() === 'POST',
       );
@@ -170,6 +181,11 @@ export const flows = [
       await t.expect
         .poll(async () => (await namesInOrder(page)).join(' | '))
         .toBe('Cash Retiro | Aceites Castellana | Carnes Castizas');
+      // Accents and case aside, both ways.
+      await search.fill('MALASANA');
+      await t.expect
+        .poll(async () => (await namesInOrder(page)).join(' | '))
+        .toBe('Bodega Malasaña');
       await search.fill('nadie se llama así');
       await t.expect.visible(page.getByText('No encontramos proveedores con ese nombre.'));
       await search.fill('');

@@ -116,6 +116,80 @@ export const flows = [
     },
   },
   {
+    name: 'support: a poll with nothing new changes nothing; a reader scrolled up stays there',
+    run: async (t) => {
+      const { page } = t;
+      const at = (i) =>
+        `2025-03-05T${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00Z`;
+      const message = (i) => ({
+        id: i,
+        senderRole: i % 2 ? 'ADMIN' : 'CLIENT',
+        body: `Mensaje ${i}`,
+        createdAt: at(i),
+      });
+      let messages = Array.from({ length: 60 }, (_, i) => message(i + 1));
+      let polls = 0;
+      await page.route(
+        (url) => url.pathname === '/support/me',
+        (route) => {
+          polls++;
+          const conversation = { id: 1, status: 'OPEN', identified: true };
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ conversation, messages }),
+          });
+        },
+      );
+      const pollsFrom = async (n) => {
+        const start = polls;
+        await t.expect.poll(() => polls, { timeout: 10000 }).toBeGreaterThan(start + n - 1);
+        // Time for the answer to be read and drawn.
+        await page.waitForTimeout(400);
+      };
+      await t.login(CLIENT, PASSWORD);
+      await openSupportFromProfile(t);
+      const list = page.getByTestId('support-messages');
+      /** Whether the whole bubble of a text lies within the list's window. */
+      const inView = async (text) => {
+        const bubble = await page.getByText(text, { exact: true }).boundingBox();
+        const frame = await list.boundingBox();
+        return (
+          bubble !== null &&
+          bubble.y >= frame.y - 1 &&
+          bubble.y + bubble.height <= frame.y + frame.height + 1
+        );
+      };
+      // Opens at the newest message.
+      await t.expect.poll(() => inView('Mensaje 60')).toBe(true);
+
+      await list.evaluate((el) => {
+        globalThis.__mutations = 0;
+        new globalThis.MutationObserver((records) => {
+          globalThis.__mutations += records.length;
+        }).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      await pollsFrom(2);
+      t.expect(await page.evaluate(() => globalThis.__mutations)).toBe(0);
+
+      // Someone reading from the top is not pulled down by a reply...
+      await list.hover();
+      await page.mouse.wheel(0, -20000);
+      await t.expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      await page.waitForTimeout(300);
+      messages = [...messages, message(61)];
+      await pollsFrom(1);
+      t.expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+
+      // ...but back at the end, the next one is followed.
+      await page.mouse.wheel(0, 20000);
+      await t.expect.poll(() => inView('Mensaje 61')).toBe(true);
+      await page.waitForTimeout(300);
+      messages = [...messages, message(62)];
+      await t.expect.poll(() => inView('Mensaje 62')).toBe(true);
+    },
+  },
+  {
     name: 'support: identifying opens the composer',
     run: async (t) => {
       const { page } = t;

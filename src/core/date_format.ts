@@ -90,9 +90,9 @@ export function formatLocalDateTime(text: string | null | undefined): string {
 }
 
 /**
- * A chat message's time as the server wrote it, without moving it to the device's zone:
- * texts with a zone show the UTC clock ("05/03 13:07"), texts without one the clock as written.
- * Empty when the text is not a date.
+ * A chat message's time, "05/03 14:07": a text with a zone is moved to the device's local
+ * time, as the notifications are; a text without one is shown as written. Empty when the text
+ * is not a date.
  */
 export function formatChatTime(text: string | null | undefined): string {
   if (!text) return '';
@@ -102,7 +102,7 @@ export function formatChatTime(text: string | null | undefined): string {
   if (parts.offsetMinutes === null) {
     return `${two(parts.day)}/${two(parts.month)} ${two(parts.hour)}:${two(parts.minute)}`;
   }
-  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /** The local time as ISO 8601 without a zone suffix ("2025-03-05T14:07:00.120"). */

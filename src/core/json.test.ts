@@ -1,4 +1,4 @@
-import { firstOf, idOf, parseDecimal, parseWhole, textOf } from './json';
+import { firstOf, idOf, parseDecimal, parseWhole, sameJson, textOf } from './json';
 
 describe('record readers', () => {
   it.each([
@@ -49,5 +49,34 @@ describe('record readers', () => {
     ['abc', null],
   ])('parseWhole(%p) is %p', (value, n) => {
     expect(parseWhole(value)).toBe(n);
+  });
+});
+
+describe('sameJson', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+
+  it.each([
+    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: null }, { a: null }, true],
+    [{ a: null }, {}, false],
+    [[1, 2], [2, 1], false],
+    [[], {}, false],
+    [{ 0: 'a' }, ['a'], false],
+    ['1', 1, false],
+    [NaN, NaN, true],
+    [null, null, true],
+    [null, {}, false],
+  ])('%j and %j: %p', (a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+  });
+
+  it('counts values too deep to compare as different, without overflowing', () => {
+    expect(sameJson(deep(10), deep(10))).toBe(true);
+    expect(sameJson(deep(5000), deep(5000))).toBe(false);
   });
 });

@@ -96,3 +96,25 @@ export function parseWhole(value: unknown): number | null {
   if (typeof value === 'string') return parseWholeText(value);
   return null;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Beyond this depth two values count as different: a redraw too many, never a stack overflow.
+const SAME_DEPTH = 64;
+
+/**
+ * Whether two decoded JSON values hold the same data (same keys and values, lists in the same
+ * order). Lets a poll that brings the same answer keep the objects it already shows.
+ */
+export function sameJson(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth >= SAME_DEPTH) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameJson(item, b[i], depth + 1));
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => hasOwn.call(b, key) && sameJson(a[key], b[key], depth + 1));
+}

@@ -63,6 +63,7 @@ describe('categoriesOf', () => {
 describe('shownProducts', () => {
   const products = [
     { name: 'Aceite de oliva', ...cat(1, 'Aceites') },
+    { name: 'Limón', ...cat(1, 'Aceites') },
     { name: 'Zumo de naranja', ...cat('2', 'Zumos') },
     { name: 'Sal', category: 'loose' },
     { price: 3 },
@@ -71,10 +72,14 @@ describe('shownProducts', () => {
   const names = (list: Record<string, unknown>[]) => list.map((p) => p.name);
 
   it.each([
-    ['ALL', '', ['Aceite de oliva', 'Zumo de naranja', 'Sal', undefined]],
+    ['ALL', '', ['Aceite de oliva', 'Limón', 'Zumo de naranja', 'Sal', undefined]],
     ['ALL', 'ACE', ['Aceite de oliva']],
     ['ALL', 'ace ', []],
-    ['1', '', ['Aceite de oliva']],
+    ['ALL', 'limon', ['Limón']],
+    ['ALL', 'LIMÓN', ['Limón']],
+    ['ALL', 'oliva', ['Aceite de oliva']],
+    ['1', '', ['Aceite de oliva', 'Limón']],
+    ['2', 'limon', []],
     ['2', 'de', ['Zumo de naranja']],
     ['2', 'oliva', []],
   ])('category %p and query %p show %p', (category, query, expected) => {

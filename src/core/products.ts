@@ -3,8 +3,10 @@
 import { type CartItemFields } from './cart_line';
 import { cutName } from './display_text';
 import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr } from './json';
+import { keysById } from './list_keys';
 import { euros } from './money';
 import { providerCoverPath, providerLogoPath } from './providers';
+import { searchKey } from './search';
 
 export const ALL_CATEGORIES = 'ALL';
 export const DEFAULT_PRODUCTS_TITLE = 'Productos';
@@ -74,19 +76,52 @@ export function productCategoryName(product: JsonRecord): string {
   return isRecord(category) ? cutName(textOr(category, ['name'], '')) : '';
 }
 
+/** A product ready for the list: read, keyed and normalised once per load. */
+export interface ListedProduct {
+  record: JsonRecord;
+  categoryId: string;
+  /** Name as the search compares it (`searchKey`). */
+  searchName: string;
+  /** List key from the identifier, kept while the filter narrows the list. */
+  key: string;
+}
+
+/** The product records in server order; elements that are not records are left out. */
+export function listProducts(products: readonly unknown[]): ListedProduct[] {
+  const records = products.filter(isRecord);
+  const keys = keysById(records);
+  return records.map((record, i) => ({
+    record,
+    categoryId: productCategoryId(record),
+    searchName: searchKey(textOr(record, ['name'], '')),
+    key: keys[i],
+  }));
+}
+
+/**
+ * Products of the selected category whose name contains the query, both sides compared as
+ * search keys (case and accents aside; the query is not trimmed), in server order.
+ */
+export function filterProducts(
+  listed: readonly ListedProduct[],
+  selectedCategoryId: string,
+  query: string,
+): readonly ListedProduct[] {
+  const anyCategory = selectedCategoryId === ALL_CATEGORIES;
+  if (anyCategory && query === '') return listed;
+  const needle = searchKey(query);
+  return listed.filter(
+    (p) => (anyCategory || p.categoryId === selectedCategoryId) && p.searchName.includes(needle),
+  );
+}
+
 /** Products of the selected category whose name contains the query, in server order. */
 export function shownProducts(
   products: readonly unknown[],
   selectedCategoryId: string,
   query: string,
 ): JsonRecord[] {
-  const needle = query.toLowerCase();
-  return products.filter(
-    (p): p is JsonRecord =>
-      isRecord(p) &&
-      (selectedCategoryId === ALL_CATEGORIES || productCategoryId(p) === selectedCategoryId) &&
-      textOr(p, ['name'], '').toLowerCase().includes(needle),
-  );
+  return filterProducts(listProducts(products), selectedCategoryId, query).map((p) => p.record);
 }
 
 /** Unit price in euros; a text that does not parse (such as "12,5") counts as 0. */

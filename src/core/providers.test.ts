@@ -169,4 +169,14 @@ describe('shownProviders', () => {
     expect(ids(shownProviders(list, 'eta'))).toEqual([2, 1]);
     expect(ids(shownProviders(list, 'eta '))).toEqual([]);
   });
+
+  it.each([
+    ['arbol', [6]],
+    ['ÁRBOL', [6]],
+    ['nam', [5]],
+    ['zéta', [2]],
+    ['ñ', [5]],
+  ])('compares %p without accents: %p', (query, expected) => {
+    expect(ids(shownProviders(list, query))).toEqual(expected);
+  });
 });

@@ -1,6 +1,8 @@
 // Readers and display rules for provider records, shared by the catalogue screens.
 import { cutName } from './display_text';
 import { firstOf, idOf, isRecord, type JsonRecord, textOf, textOr } from './json';
+import { keysById } from './list_keys';
+import { searchKey } from './search';
 
 export const DEFAULT_PROVIDER_NAME = 'Proveedor';
 export const DEFAULT_DELIVERY_DAYS = 'L-M-X-J-V-S-D';
@@ -135,11 +137,13 @@ export function providerHeroTag(record: JsonRecord, index: number): string {
   return `prov-${providerDisplayName(record)}-${id === undefined ? String(index) : textOf(id)}`;
 }
 
-/** A provider ready for the list: sorted once per load, searched on every keystroke. */
+/** A provider ready for the list: sorted, keyed and normalised once per load. */
 export interface ListedProvider {
   record: JsonRecord;
-  /** Display name in lower case, what the search compares with. */
+  /** Display name as the search compares it (`searchKey`). */
   searchName: string;
+  /** List key from the identifier, kept while the search narrows the list. */
+  key: string;
 }
 
 /**
@@ -147,28 +151,39 @@ export interface ListedProvider {
  * Elements that are not records have nothing to show and are left out.
  */
 export function sortProviders(providers: readonly unknown[]): ListedProvider[] {
-  const keyed: { entry: ListedProvider; rank: number; name: string }[] = [];
+  const keyed: { record: JsonRecord; rank: number; name: string }[] = [];
   for (const record of providers) {
     if (!isRecord(record)) continue;
     keyed.push({
-      entry: { record, searchName: providerDisplayName(record).toLowerCase() },
+      record,
       rank: _planRank(record),
       name: providerSortName(record).toLowerCase(),
     });
   }
   keyed.sort((a, b) => a.rank - b.rank || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return keyed.map((k) => k.entry);
+  const records = keyed.map((k) => k.record);
+  const keys = keysById(records);
+  return records.map((record, i) => ({
+    record,
+    searchName: searchKey(providerDisplayName(record)),
+    key: keys[i],
+  }));
 }
 
-/** The sorted providers whose display name contains the query (lower case, untrimmed). */
-export function filterProviders(sorted: readonly ListedProvider[], query: string): JsonRecord[] {
-  const needle = query.toLowerCase();
-  const shown: JsonRecord[] = [];
-  for (const entry of sorted) if (entry.searchName.includes(needle)) shown.push(entry.record);
-  return shown;
+/**
+ * The sorted providers whose display name contains the query, both sides compared as search
+ * keys (case and accents aside); the query is not trimmed.
+ */
+export function filterProviders(
+  sorted: readonly ListedProvider[],
+  query: string,
+): readonly ListedProvider[] {
+  if (query === '') return sorted;
+  const needle = searchKey(query);
+  return sorted.filter((entry) => entry.searchName.includes(needle));
 }
 
 /** The cards to show for a query, in their order. */
 export function shownProviders(providers: readonly unknown[], query: string): JsonRecord[] {
-  return filterProviders(sortProviders(providers), query);
+  return filterProviders(sortProviders(providers), query).map((entry) => entry.record);
 }

@@ -274,7 +274,7 @@ describe('record readers', () => {
           expect(error).toBeInstanceOf(AppException);
         }
         const conversation = read?.conversation ?? null;
-        const bubbles = messages.map(bubbleOf);
+        const bubbles = messages.map((m) => bubbleOf(m));
         expectAll({
           flags:
             typeof isClosed(conversation) === 'boolean' &&

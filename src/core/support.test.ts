@@ -4,8 +4,11 @@ import {
   identityIsComplete,
   isClosed,
   isIdentified,
+  isNearEnd,
+  nextBubbles,
   prefill,
   readThread,
+  scrollsToEnd,
 } from './support';
 
 describe('support thread', () => {
@@ -88,13 +91,87 @@ describe('bubbles', () => {
     expect(bubbleOf(message)).toMatchObject({ fromAdmin, label });
   });
 
-  it('shows body and time as sent, and leaves out entries that are not records', () => {
+  it('shows the body as sent and the time in local time, and leaves out entries that are not records', () => {
     expect(bubbleOf({ body: 'Hola', createdAt: '2025-03-05T13:07:00Z' })).toMatchObject({
       body: 'Hola',
-      time: '05/03 13:07',
+      time: '05/03 14:07',
     });
     expect(bubbleOf({ createdAt: 'ayer' })).toMatchObject({ body: '', time: '' });
     expect(bubbleOf('Hola')).toBeNull();
     expect(bubbleOf(null)).toBeNull();
+  });
+});
+
+describe('bubbles across polls', () => {
+  const hola = { id: 1, senderRole: 'ADMIN', body: 'Hola', createdAt: '2025-03-05T13:07:00Z' };
+  const pedido = {
+    id: 2,
+    senderRole: 'CLIENT',
+    body: 'Mi pedido',
+    createdAt: '2025-03-05T13:08:00Z',
+  };
+  // Each poll decodes a fresh copy of the thread.
+  const fresh = (...messages: unknown[]) => JSON.parse(JSON.stringify(messages)) as unknown[];
+
+  it('keeps the very list and rows when a poll brings the same messages', () => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    expect(first.map((b) => b.key)).toEqual(['id:1', 'id:2']);
+    expect(nextBubbles(first, fresh(hola, pedido))).toBe(first);
+  });
+
+  it('keeps the rows that read as before and makes new ones for the rest', () => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    const more = nextBubbles(first, fresh(hola, pedido, { id: 3, body: 'Gracias' }));
+    expect(more).toHaveLength(3);
+    expect(more[0]).toBe(first[0]);
+    expect(more[1]).toBe(first[1]);
+    expect(more[2]).toMatchObject({ key: 'id:3', body: 'Gracias', label: 'Tú' });
+
+    const edited = nextBubbles(more, fresh(hola, { ...pedido, body: 'Mi pedido 7' }));
+    expect(edited[0]).toBe(first[0]);
+    expect(edited[1]).not.toBe(first[1]);
+    expect(edited[1].body).toBe('Mi pedido 7');
+  });
+
+  it('keys by identifier, telling repeats apart, and by position without one', () => {
+    const bubbles = nextBubbles([], [hola, 'not a record', { body: 'a' }, hola, { _id: 'x' }]);
+    expect(bubbles.map((b) => b.key)).toEqual(['id:1', '#1', 'id:1#1', 'id:x']);
+  });
+});
+
+describe('following new messages', () => {
+  const metrics = (offset: number, content = 3000, screen = 600) => ({
+    contentOffset: { y: offset },
+    contentSize: { height: content },
+    layoutMeasurement: { height: screen },
+  });
+
+  it.each([
+    [metrics(2400), true],
+    [metrics(1800), true],
+    [metrics(1799), false],
+    [metrics(0), false],
+    [metrics(0, 500), true],
+  ])('%j is near the end: %p', (at, near) => {
+    expect(isNearEnd(at)).toBe(near);
+  });
+
+  const a = nextBubbles([], [{ id: 1, body: 'a' }]);
+  const ab = nextBubbles(a, [
+    { id: 1, body: 'a' },
+    { id: 2, body: 'b' },
+  ]);
+  const aEdited = nextBubbles(a, [{ id: 1, body: 'a2' }]);
+
+  it.each([
+    ['a new message at the end', a, ab, true, false, true],
+    ['a new message while reading older ones', a, ab, false, false, false],
+    ['nothing new at the end', a, a, true, false, false],
+    ['an edited message at the end', a, aEdited, true, false, false],
+    ['a message sent while reading older ones', a, ab, false, true, true],
+    ['a send that finds the same thread', a, a, false, true, true],
+    ['an empty thread', [], [], true, true, false],
+  ])('%s: scrolls %p', (_label, before, after, nearEnd, sent, scrolls) => {
+    expect(scrollsToEnd(before, after, { nearEnd, sent })).toBe(scrolls);
   });
 });

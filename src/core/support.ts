@@ -2,6 +2,7 @@ import { formatChatTime } from './date_format';
 import { cutBody } from './display_text';
 import { AppException } from './failure';
 import { field, isRecord, type JsonRecord, textOf } from './json';
+import { keysById } from './list_keys';
 
 /** Administrator replies show up without the user doing anything. */
 export const SUPPORT_POLL_MS = 3000;
@@ -65,6 +66,8 @@ export function composerState(identified: boolean, closed: boolean, sending: boo
 }
 
 export interface Bubble {
+  /** List key from the message's identifier ("id:7"), its position when it has none ("#3"). */
+  key: string;
   fromAdmin: boolean;
   label: 'Admin' | 'Tú';
   body: string;
@@ -72,15 +75,69 @@ export interface Bubble {
 }
 
 /** A message entry as a bubble; entries that are not records are left out. */
-export function bubbleOf(message: unknown): Bubble | null {
+export function bubbleOf(message: unknown, key = ''): Bubble | null {
   if (!isRecord(message)) return null;
   const fromAdmin = message.senderRole === 'ADMIN';
   const body = field(message, 'body');
   const created = field(message, 'createdAt');
   return {
+    key,
     fromAdmin,
     label: fromAdmin ? 'Admin' : 'Tú',
     body: body === undefined ? '' : cutBody(textOf(body)),
     time: typeof created === 'string' ? formatChatTime(created) : '',
   };
+}
+
+const sameBubble = (a: Bubble, b: Bubble) =>
+  a.key === b.key && a.fromAdmin === b.fromAdmin && a.body === b.body && a.time === b.time;
+
+/**
+ * The bubbles of a thread's messages, in order. A bubble that reads as before is the very
+ * object of `previous`, and when all of them do, the result is `previous` itself: a poll that
+ * brings nothing new leaves the list, and every row of it, exactly as they were.
+ */
+export function nextBubbles(
+  previous: readonly Bubble[],
+  messages: readonly unknown[],
+): readonly Bubble[] {
+  const records = messages.filter(isRecord);
+  const keys = keysById(records);
+  const before = new Map(previous.map((b) => [b.key, b]));
+  let changed = records.length !== previous.length;
+  const next = records.map((record, i) => {
+    const fresh = bubbleOf(record, keys[i]) as Bubble;
+    const old = before.get(fresh.key);
+    const kept = old !== undefined && sameBubble(old, fresh) ? old : fresh;
+    if (kept !== previous[i]) changed = true;
+    return kept;
+  });
+  return changed ? next : previous;
+}
+
+/** How far the reader may be from the end of the chat and still follow new messages. */
+export function isNearEnd(metrics: {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}): boolean {
+  const screen = metrics.layoutMeasurement.height;
+  return metrics.contentSize.height - (metrics.contentOffset.y + screen) <= screen;
+}
+
+/**
+ * Whether a finished load brings the newest message into view: right after the user sent one,
+ * or when it brought a message the list did not have while the reader was at the end (or
+ * within a screen of it). Someone reading older messages stays where they are.
+ */
+export function scrollsToEnd(
+  before: readonly Bubble[],
+  after: readonly Bubble[],
+  reader: { nearEnd: boolean; sent: boolean },
+): boolean {
+  if (after.length === 0) return false;
+  if (reader.sent) return true;
+  if (!reader.nearEnd || after === before) return false;
+  const known = new Set(before.map((b) => b.key));
+  return after.some((b) => !known.has(b.key));
 }

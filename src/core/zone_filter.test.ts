@@ -1,9 +1,14 @@
+import fc from 'fast-check';
+
 import {
   _distanceMeters,
   _filterProvidersByLocation,
   _isPointInsidePolygon,
   _parseZonePolygons,
   _toDouble,
+  type Polygon,
+  readZone,
+  zoneReader,
 } from './zone_filter';
 
 const squarePairs = [
@@ -232,5 +237,145 @@ describe('_filterProvidersByLocation', () => {
     ];
     expect(_filterProvidersByLocation(list, null)).toEqual([list[1], list[2], 'odd', list[4]]);
     expect(_filterProvidersByLocation(list, at(50, 50))).toEqual([list[1], 'odd', list[4]]);
+  });
+});
+
+/** The rule in its plainest form, edge test first and then the crossings, to hold ours to. */
+function plainInside(polygon: Polygon, lat: number, lng: number): boolean {
+  const n = polygon.length;
+  if (n < 3) return false;
+  for (let i = 0; i < n; i++) {
+    const p = polygon[i];
+    const q = polygon[(i + 1) % n];
+    const lengthSq = (q.lng - p.lng) ** 2 + (q.lat - p.lat) ** 2;
+    if (lengthSq === 0) continue;
+    const cross = (lng - p.lng) * (q.lat - p.lat) - (lat - p.lat) * (q.lng - p.lng);
+    if (Math.abs(cross) <= 1e-5 * Math.min(1, Math.sqrt(lengthSq))) {
+      const dot = (lng - p.lng) * (q.lng - p.lng) + (lat - p.lat) * (q.lat - p.lat);
+      if (dot >= 0 && dot <= lengthSq) return true;
+    }
+  }
+  let inside = false;
+  for (let j = 0, k = n - 1; j < n; k = j++) {
+    const pj = polygon[j];
+    const pk = polygon[k];
+    const crosses =
+      pj.lat > lat !== pk.lat > lat &&
+      lng < ((pk.lng - pj.lng) * (lat - pj.lat)) / (pk.lat - pj.lat) + pj.lng;
+    if (crosses) inside = !inside;
+  }
+  return inside;
+}
+
+describe('_isPointInsidePolygon against the plain rule', () => {
+  // Small coordinates on a coarse grid, so that points land on vertices, on edges, on the
+  // lines through them and a hair beside them.
+  const coordinate = fc.integer({ min: -40, max: 40 }).map((n) => n / 4);
+  const vertex = fc.record({ lat: coordinate, lng: coordinate });
+  const nudge = fc.constantFrom(0, 0, 1e-6, -1e-6, 9e-6, -9e-6, 1.1e-5, 3e-5);
+
+  it('decides every point as the plain rule does', () => {
+    fc.assert(
+      fc.property(
+        fc.array(vertex, { minLength: 0, maxLength: 9 }),
+        vertex,
+        nudge,
+        nudge,
+        fc.nat(),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (polygon, free, dLat, dLng, pick, along) => {
+          // Also points on an edge of the polygon itself.
+          const n = polygon.length;
+          const [p, q] = [polygon[pick % Math.max(n, 1)], polygon[(pick + 1) % Math.max(n, 1)]];
+          const base =
+            n > 0 && pick % 2 === 0
+              ? { lat: p.lat + (q.lat - p.lat) * along, lng: p.lng + (q.lng - p.lng) * along }
+              : free;
+          const lat = base.lat + dLat;
+          const lng = base.lng + dLng;
+          expect(_isPointInsidePolygon(polygon, lat, lng)).toBe(plainInside(polygon, lat, lng));
+        },
+      ),
+      { seed: 20260612, numRuns: 3000 },
+    );
+  });
+
+  it('decides real zones as the plain rule does, near their borders too', () => {
+    const ring = Array.from({ length: 64 }, (_, k) => {
+      const angle = (2 * Math.PI * k) / 64;
+      const r = 0.03 * (0.75 + 0.5 * Math.abs(Math.sin(k * 7.3)));
+      return { lat: 40.4168 + r * Math.sin(angle), lng: -3.7038 + r * 1.3 * Math.cos(angle) };
+    });
+    fc.assert(
+      fc.property(
+        fc.nat(63),
+        fc.double({ min: -0.2, max: 1.2, noNaN: true }),
+        nudge,
+        nudge,
+        (k, t, a, b) => {
+          const p = ring[k];
+          const q = ring[(k + 1) % 64];
+          const lat = p.lat + (q.lat - p.lat) * t + a;
+          const lng = p.lng + (q.lng - p.lng) * t + b;
+          expect(_isPointInsidePolygon(ring, lat, lng)).toBe(plainInside(ring, lat, lng));
+        },
+      ),
+      { seed: 20260613, numRuns: 3000 },
+    );
+  });
+});
+
+describe('reading zones once', () => {
+  /** A record that counts how often its zone keys are read. */
+  function counted(zone: Record<string, unknown>) {
+    const reads = { count: 0 };
+    const record: Record<string, unknown> = { id: 'p' };
+    for (const [key, value] of Object.entries(zone)) {
+      Object.defineProperty(record, key, {
+        enumerable: true,
+        get: () => {
+          reads.count++;
+          return value;
+        },
+      });
+    }
+    return { record, reads };
+  }
+
+  it('reads each zone once for any number of positions and lists with one reader', () => {
+    const polygon = counted({ zonePolygon: JSON.stringify(squarePairs) });
+    const circle = counted({ zoneCenterLat: 40, zoneCenterLng: -3, deliveryRadiusMeters: 1200 });
+    const zones = zoneReader();
+    const records = [polygon.record, circle.record];
+    const kept = [at(5, 5), at(40.01, -3), at(11, 5)].map(
+      (position) => _filterProvidersByLocation(records, position, zones).length,
+    );
+    _filterProvidersByLocation([circle.record], at(0, 0), zones);
+    expect(kept).toEqual([1, 1, 0]);
+    expect(polygon.reads.count).toBe(1);
+    expect(circle.reads.count).toBe(3);
+    // Without a reader every filtering reads again.
+    _filterProvidersByLocation(records, at(5, 5));
+    expect(polygon.reads.count).toBe(2);
+  });
+
+  it('reads polygons first, then the circle, else no restriction', () => {
+    expect(readZone({ zonePolygon: squarePairs }).kind).toBe('polygons');
+    expect(
+      readZone({
+        zonePolygon: [[0, 0]],
+        zoneCenterLat: 1,
+        zoneCenterLng: 2,
+        deliveryRadiusMeters: 3,
+      }),
+    ).toEqual({
+      kind: 'circle',
+      lat: 1,
+      lng: 2,
+      radius: 3,
+    });
+    expect(readZone({ zoneCenterLat: 1, zoneCenterLng: 2, deliveryRadiusMeters: 0 })).toEqual({
+      kind: 'open',
+    });
   });
 });

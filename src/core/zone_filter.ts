@@ -1,7 +1,7 @@
 // Which providers deliver to where the user stands. Providers describe their delivery area
 // either as polygons (in several shapes, pair order guessed from the value ranges) or as a
 // circle; a provider whose area cannot be read is not restricted.
-import { field, firstOf, isRecord, parseDecimal, textOf } from './json';
+import { field, isRecord, type JsonRecord, parseDecimal, textOf } from './json';
 
 /** One vertex of a zone polygon, in degrees. */
 export interface _GeoPoint {
@@ -37,19 +37,29 @@ export function _toDouble(value: unknown): number | null {
 
 const POLYGON_KEYS = ['polygons', 'coordinates', 'points', 'polygon'];
 
+/** `_toDouble` with the usual case, a finite number, tried first. */
+function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return _toDouble(value);
+}
+
+// Zones run to thousands of vertices per load: the vertex reader keeps to plain reads, no
+// key lists or iterators.
 function vertexOf(value: unknown): _GeoPoint | null {
-  if (isRecord(value)) {
-    const lat = _toDouble(firstOf(value, 'lat', 'latitude'));
-    const lng = _toDouble(firstOf(value, 'lng', 'lon', 'longitude', 'long'));
-    return lat === null || lng === null ? null : { lat, lng };
-  }
-  if (Array.isArray(value) && value.length >= 2) {
-    const a = _toDouble(value[0]);
-    const b = _toDouble(value[1]);
+  if (Array.isArray(value)) {
+    if (value.length < 2) return null;
+    const a = coordinate(value[0]);
+    const b = coordinate(value[1]);
     if (a === null || b === null) return null;
     // GeoJSON order (longitude first) whenever the numbers allow it.
     if (a >= -180 && a <= 180 && b >= -90 && b <= 90) return { lat: b, lng: a };
     return { lat: a, lng: b };
+  }
+  if (isRecord(value)) {
+    // `??` passes over null and missing keys alike, as `firstOf` does.
+    const lat = coordinate(value.lat ?? value.latitude);
+    const lng = coordinate(value.lng ?? value.lon ?? value.longitude ?? value.long);
+    return lat === null || lng === null ? null : { lat, lng };
   }
   return null;
 }
@@ -87,9 +97,9 @@ export function _parseZonePolygons(value: unknown): Polygon[] {
   for (const ring of rings) {
     if (!Array.isArray(ring)) continue;
     const vertices: _GeoPoint[] = [];
-    for (const item of ring) {
-      const vertex = vertexOf(item);
-      if (vertex) vertices.push(vertex);
+    for (let i = 0; i < ring.length; i++) {
+      const vertex = vertexOf(ring[i]);
+      if (vertex !== null) vertices.push(vertex);
     }
     if (vertices.length >= 2) {
       const first = vertices[0];
@@ -101,36 +111,66 @@ export function _parseZonePolygons(value: unknown): Polygon[] {
   return polygons;
 }
 
-/** Even-odd test in plain degrees; points on an edge or a corner count as inside. */
+/**
+ * A point lies on an edge only within the tolerance band, at most `EDGE_TOLERANCE` degrees
+ * from it; twice that keeps well clear of rounding. Edges farther away than this skip the exact
+ * test, which most edges of a polygon are.
+ */
+const EDGE_REACH = 2 * EDGE_TOLERANCE;
+
+/** The exact on-edge test of the edge p→q. */
+function onEdge(p: _GeoPoint, q: _GeoPoint, lat: number, lng: number): boolean {
+  const dLng = q.lng - p.lng;
+  const dLat = q.lat - p.lat;
+  const lengthSq = dLng * dLng + dLat * dLat;
+  // A repeated vertex is no edge; taken as one, every point would lie "on" it.
+  if (lengthSq === 0) return false;
+  const cross = (lng - p.lng) * dLat - (lat - p.lat) * dLng;
+  if (Math.abs(cross) > EDGE_TOLERANCE * Math.min(1, Math.sqrt(lengthSq))) return false;
+  const dot = (lng - p.lng) * dLng + (lat - p.lat) * dLat;
+  return dot >= 0 && dot <= lengthSq;
+}
+
+/**
+ * Even-odd test in plain degrees; points on an edge or a corner count as inside. One pass over
+ * the edges does both the edge test and the crossing count.
+ */
 export function _isPointInsidePolygon(polygon: Polygon, lat: number, lng: number): boolean {
   const n = polygon.length;
   if (n < 3) return false;
-
-  for (let i = 0; i < n; i++) {
-    const p = polygon[i];
-    const q = polygon[(i + 1) % n];
-    const dLng = q.lng - p.lng;
-    const dLat = q.lat - p.lat;
-    const lengthSq = dLng * dLng + dLat * dLat;
-    // A repeated vertex is no edge; taken as one, every point would lie "on" it.
-    if (lengthSq === 0) continue;
-    const cross = (lng - p.lng) * dLat - (lat - p.lat) * dLng;
-    if (Math.abs(cross) <= EDGE_TOLERANCE * Math.min(1, Math.sqrt(lengthSq))) {
-      const dot = (lng - p.lng) * dLng + (lat - p.lat) * dLat;
-      if (dot >= 0 && dot <= lengthSq) return true;
-    }
-  }
-
   let inside = false;
-  for (let j = 0, k = n - 1; j < n; k = j++) {
-    const pj = polygon[j];
-    const pk = polygon[k];
+  let p = polygon[n - 1];
+  let pAbove = p.lat - lat;
+  for (let j = 0; j < n; j++) {
+    const q = polygon[j];
+    const qAbove = q.lat - lat;
+    // Both ends well above or well below the point: the edge neither holds the point nor
+    // crosses its ray. Most edges end here.
     if (
-      pj.lat > lat !== pk.lat > lat &&
-      lng < ((pk.lng - pj.lng) * (lat - pj.lat)) / (pk.lat - pj.lat) + pj.lng
+      (pAbove > EDGE_REACH && qAbove > EDGE_REACH) ||
+      (pAbove < -EDGE_REACH && qAbove < -EDGE_REACH)
     ) {
+      p = q;
+      pAbove = qAbove;
+      continue;
+    }
+    const pLng = p.lng;
+    const qLng = q.lng;
+    if (
+      lng <= (pLng > qLng ? pLng : qLng) + EDGE_REACH &&
+      lng >= (pLng > qLng ? qLng : pLng) - EDGE_REACH &&
+      onEdge(p, q, lat, lng)
+    ) {
+      return true;
+    }
+    // The edge crosses the ray towards growing longitude.
+    const pLat = p.lat;
+    const qLat = q.lat;
+    if (qLat > lat !== pLat > lat && lng < ((pLng - qLng) * (lat - qLat)) / (pLat - qLat) + qLng) {
       inside = !inside;
     }
+    p = q;
+    pAbove = qAbove;
   }
   return inside;
 }
@@ -147,17 +187,54 @@ export function _distanceMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, a)));
 }
 
-function deliversTo(record: Record<string, unknown>, position: UserPosition): boolean {
-  const zone = field(record, 'zonePolygon') ?? field(record, 'zonePolygons');
-  const polygons = _parseZonePolygons(zone);
-  if (polygons.length > 0) {
-    return polygons.some((p) => _isPointInsidePolygon(p, position.latitude, position.longitude));
-  }
+/** A provider's delivery area as read from its record, ready for the geometry. */
+export type Zone =
+  | { readonly kind: 'polygons'; readonly polygons: readonly Polygon[] }
+  | { readonly kind: 'circle'; readonly lat: number; readonly lng: number; readonly radius: number }
+  /** No readable area: the provider is not restricted. */
+  | { readonly kind: 'open' };
+
+const OPEN: Zone = { kind: 'open' };
+
+/** The delivery area of a record: its polygons when it has readable ones, else its circle. */
+export function readZone(record: JsonRecord): Zone {
+  const polygons = _parseZonePolygons(
+    field(record, 'zonePolygon') ?? field(record, 'zonePolygons'),
+  );
+  if (polygons.length > 0) return { kind: 'polygons', polygons };
   const lat = _toDouble(record.zoneCenterLat);
   const lng = _toDouble(record.zoneCenterLng);
   const radius = _toDouble(record.deliveryRadiusMeters);
-  if (lat === null || lng === null || radius === null || radius <= 0) return true;
-  return radius >= _distanceMeters(position.latitude, position.longitude, lat, lng);
+  if (lat === null || lng === null || radius === null || radius <= 0) return OPEN;
+  return { kind: 'circle', lat, lng, radius };
+}
+
+export function zoneHolds(zone: Zone, { latitude, longitude }: UserPosition): boolean {
+  switch (zone.kind) {
+    case 'polygons':
+      return zone.polygons.some((p) => _isPointInsidePolygon(p, latitude, longitude));
+    case 'circle':
+      return zone.radius >= _distanceMeters(latitude, longitude, zone.lat, zone.lng);
+    default:
+      return true;
+  }
+}
+
+/**
+ * Reads each record's zone once, however often the record is filtered: one reader per load
+ * serves both of the screen's lists, and any further position. Reading is most of the filter's
+ * time (the geometry is a small part), and records are never changed once decoded.
+ */
+export function zoneReader(): (record: JsonRecord) => Zone {
+  const read = new WeakMap<JsonRecord, Zone>();
+  return (record) => {
+    let zone = read.get(record);
+    if (zone === undefined) {
+      zone = readZone(record);
+      read.set(record, zone);
+    }
+    return zone;
+  };
 }
 
 /**
@@ -167,6 +244,7 @@ function deliversTo(record: Record<string, unknown>, position: UserPosition): bo
 export function _filterProvidersByLocation(
   records: readonly unknown[],
   position: UserPosition | null,
+  zoneOf: (record: JsonRecord) => Zone = readZone,
 ): unknown[] {
   const kept: unknown[] = [];
   for (const record of records) {
@@ -175,7 +253,7 @@ export function _filterProvidersByLocation(
       continue;
     }
     if (record.isVisible === false) continue;
-    if (position === null || deliversTo(record, position)) kept.push(record);
+    if (position === null || zoneHolds(zoneOf(record), position)) kept.push(record);
   }
   return kept;
 }

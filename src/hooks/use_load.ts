@@ -16,7 +16,11 @@ export interface Load<T> {
   error: string | null;
   value: T;
   setValue: Dispatch<SetStateAction<T>>;
+  /** Loads again through the loading state. */
   reload: () => Promise<void>;
+  /** Loads again keeping what is shown, `refreshing` meanwhile (pull to refresh). */
+  refresh: () => Promise<void>;
+  refreshing: boolean;
 }
 
 /**
@@ -26,28 +30,35 @@ export interface Load<T> {
 export function useLoad<T>(fetch: () => Promise<T>, initial: T): Load<T> {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [value, setValue] = useState<T>(initial);
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const next = await fetchRef.current();
-      if (!mounted.current) return;
-      setValue(() => next);
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
+  const run = useCallback(
+    async (quiet: boolean) => {
+      const setBusy = quiet ? setRefreshing : setLoading;
+      setBusy(true);
+      setError(null);
+      try {
+        const next = await fetchRef.current();
+        if (!mounted.current) return;
+        setValue(() => next);
+      } catch (e) {
+        if (mounted.current) setError(errorText(e));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  const reload = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  return { loading, error, value, setValue, reload };
+  return { loading, error, value, setValue, reload, refresh, refreshing };
 }

@@ -5,6 +5,20 @@ import { AppException } from '../core/failure';
 import { renderWithProviders } from '../test/render';
 import { NotificationsPage } from './notifications_page';
 
+// Notes the cards drawn, by title, through the real (memoised) card.
+const mockDrawn: string[] = [];
+jest.mock('./notifications/notification_card', () => {
+  const actual = jest.requireActual('./notifications/notification_card');
+  const { countingDraws } = jest.requireActual('../test/count_draws');
+  const label = (props: { entry: { title?: string } }) => String(props.entry.title);
+  return {
+    ...actual,
+    NotificationCard: countingDraws(actual.NotificationCard, label, (drawn: string) =>
+      mockDrawn.push(drawn),
+    ),
+  };
+});
+
 function deferred() {
   let resolve: () => void = () => {};
   const promise = new Promise<void>((r) => (resolve = r));
@@ -174,5 +188,59 @@ describe('NotificationsPage', () => {
     const list = screen.getByTestId('notifications-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(await seen('Dos')).toBeTruthy();
+  });
+
+  it('shows the pull spinner over the list while the reload runs, also when it fails', async () => {
+    const get = jest.spyOn(Api, 'getMyNotifications').mockResolvedValue([{ id: 1, title: 'Uno' }]);
+    renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+    await seen('Uno');
+    const spinning = () =>
+      screen.getByTestId('notifications-list').props.refreshControl.props.refreshing;
+    expect(spinning()).toBe(false);
+
+    let answer: (list: unknown[]) => void = () => {};
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      void screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
+    });
+    expect(spinning()).toBe(true);
+    expect(screen.getByText('Uno')).toBeTruthy();
+    await act(async () => answer([{ id: 2, title: 'Dos' }]));
+    expect(await seen('Dos')).toBeTruthy();
+    expect(spinning()).toBe(false);
+
+    let fail: (error: Error) => void = () => {};
+    get.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    await act(async () => {
+      void screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
+    });
+    expect(spinning()).toBe(true);
+    await act(async () => fail(new AppException('Notifications error: 503 ocupado')));
+    expect(await seen('Exception: Notifications error: 503 ocupado')).toBeTruthy();
+    get.mockResolvedValueOnce([{ id: 2, title: 'Dos' }]);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await seen('Dos');
+    expect(spinning()).toBe(false);
+  });
+
+  it('keeps the cards of a reload that only adds one at the top', async () => {
+    const first = { id: 1, title: 'Primera', meta: { providerId: 'p1', providerName: 'Uno' } };
+    const second = { id: 2, title: 'Segunda', readAt: '2025-03-05T10:00:00Z' };
+    const get = jest.spyOn(Api, 'getMyNotifications').mockResolvedValue([first, second]);
+    const mark = jest.spyOn(Api, 'markNotificationRead').mockResolvedValue(undefined);
+    renderWithProviders(<NotificationsPage />, { route: '/notifications' });
+    await seen('Segunda');
+    mockDrawn.length = 0;
+    get.mockResolvedValue([{ id: 3, title: 'Nueva' }, first, second]);
+    const list = screen.getByTestId('notifications-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await seen('Nueva');
+    // Keyed by notification: the two known cards move down without being mockDrawn again.
+    expect(mockDrawn).toEqual(['Nueva']);
+    // A tap still goes by where the card is now.
+    fireEvent.press(screen.getByLabelText('Primera, nuevo'));
+    await waitFor(() => expect(mark).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(probe()).toBe('/products {"providerId":"p1","providerName":"Uno"}'));
+    expect(mockDrawn).toEqual(['Nueva', 'Primera']);
   });
 });

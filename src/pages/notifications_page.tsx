@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { isRecord } from '../core/json';
+import { keysById } from '../core/list_keys';
 import {
   isUnread,
   notificationIdOf,
@@ -20,6 +21,12 @@ import { NotificationCard } from './notifications/notification_card';
 
 const Gap = listGap(10);
 
+interface Row {
+  entry: unknown;
+  key: string;
+}
+const keyOf = (row: Row) => row.key;
+
 export function NotificationsPage() {
   const navigation = useNavigation();
   const mounted = useMounted();
@@ -30,6 +37,8 @@ export function NotificationsPage() {
     value: notifications,
     setValue: setNotifications,
     reload: load,
+    refresh,
+    refreshing,
   } = useLoad<unknown[]>(() => Api.getMyNotifications(), []);
   // Taps read the list as it is at that moment, not as it was when the card was drawn.
   const listRef = useRef<unknown[]>(notifications);
@@ -66,6 +75,28 @@ export function NotificationsPage() {
     [markReadAt, mounted, navigation],
   );
 
+  // Rows keyed by notification, so a reload that brings one more moves the others down
+  // instead of redrawing each with its neighbour's record.
+  const rows = useMemo(() => {
+    const keys = keysById(notifications);
+    return notifications.map((entry, i) => ({ entry, key: keys[i] }));
+  }, [notifications]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  // A card knows its key, not its position, so that it stays as drawn when others come before
+  // it; the tap goes by where the card is at that moment.
+  const tapRow = useCallback(
+    (key: string) => {
+      const i = rowsRef.current.findIndex((row) => row.key === key);
+      if (i >= 0) void handleTap(i);
+    },
+    [handleTap],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <NotificationCard entry={item.entry} rowKey={item.key} onTap={tapRow} />,
+    [tapRow],
+  );
+
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Notificaciones" mode="small" />
@@ -81,14 +112,14 @@ export function NotificationsPage() {
         />
       ) : (
         <FlatList
-          data={notifications}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <NotificationCard entry={item} onPress={() => void handleTap(index)} />
-          )}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
           testID="notifications-list"
         />
       )}

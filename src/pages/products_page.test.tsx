@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { Api } from '../api/api';
 import { Cart } from '../cart/cart';
@@ -6,6 +7,18 @@ import { AppException } from '../core/failure';
 import { type ProductsArgs } from '../core/products';
 import { renderWithProviders } from '../test/render';
 import { ProductsPage } from './products_page';
+
+// Notes the cards drawn, by product name, through the real (memoised) card.
+const mockDrawn: string[] = [];
+jest.mock('./products/product_card', () => {
+  const actual = jest.requireActual('./products/product_card');
+  const { countingDraws } = jest.requireActual('../test/count_draws');
+  const label = (props: { product: { name?: string } }) => String(props.product.name);
+  return {
+    ...actual,
+    ProductCard: countingDraws(actual.ProductCard, label, (drawn: string) => mockDrawn.push(drawn)),
+  };
+});
 
 const PRODUCTS = [
   {
@@ -162,4 +175,69 @@ it('shows the full failure text, the empty view and the header pictures', async 
   expect(screen.getByTestId('header-logo-placeholder')).toBeTruthy();
   fireEvent.press(screen.getByText('Reintentar'));
   expect(await screen.findByText('No hay productos disponibles')).toBeTruthy();
+});
+
+describe('typing in the search', () => {
+  const search = () => screen.getByTestId('products-search');
+
+  it('finds names without minding case or accents', async () => {
+    jest
+      .spyOn(Api, 'getProductsByProvider')
+      .mockResolvedValue([...PRODUCTS, { id: 4, name: 'Limón de Murcia' }]);
+    open({ providerId: 'p1' });
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(5));
+    fireEvent.changeText(search(), 'LIMON');
+    expect(screen.getByText('Limón de Murcia')).toBeTruthy();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+    fireEvent.changeText(search(), 'acéite');
+    expect(productNames()).toEqual(['Aceite de oliva']);
+  });
+
+  it('shows the keystroke first and filters the list in a later render', async () => {
+    jest.spyOn(Api, 'getProductsByProvider').mockResolvedValue(PRODUCTS);
+    const commits: { field: unknown; cards: number }[] = [];
+    let watching = false;
+    const onRender = () => {
+      if (watching) {
+        const field = search();
+        commits.push({
+          field: field.props.value,
+          cards: screen.queryAllByTestId('product-card').length,
+        });
+      }
+    };
+    renderWithProviders(
+      <Profiler id="products" onRender={onRender}>
+        <ProductsPage />
+      </Profiler>,
+      { route: '/products', params: { providerId: 'p1' } },
+    );
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(4));
+    watching = true;
+
+    fireEvent.changeText(search(), 'zumo');
+    expect(productNames()).toEqual(['Zumo de naranja']);
+    // The commit of the keystroke itself already shows the text and still the whole list.
+    expect(commits[0]).toEqual({ field: 'zumo', cards: 4 });
+    expect(commits[commits.length - 1]).toEqual({ field: 'zumo', cards: 1 });
+  });
+
+  it('keeps the cards that stay while the filter narrows and widens the list', async () => {
+    jest.spyOn(Api, 'getProductsByProvider').mockResolvedValue(PRODUCTS);
+    open({ providerId: 'p1' });
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(4));
+    mockDrawn.length = 0;
+
+    fireEvent.changeText(search(), 'de');
+    expect(productNames()).toEqual(['Aceite de oliva', 'Zumo de naranja']);
+    fireEvent.changeText(search(), '');
+    expect(productNames()).toEqual([
+      'Agua con gas',
+      'Aceite de oliva',
+      'Zumo de naranja',
+      'Sin ficha',
+    ]);
+    // Only the cards that came back are drawn again; the two that stayed never are.
+    expect(mockDrawn.sort()).toEqual(['Agua con gas', 'Sin ficha']);
+  });
 });

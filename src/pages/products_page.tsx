@@ -1,15 +1,8 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  type ListRenderItem,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Appbar, Chip } from 'react-native-paper';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
@@ -21,12 +14,14 @@ import {
   cartLineOf,
   categoriesOf,
   DEFAULT_PRODUCTS_TITLE,
+  filterProducts,
   headerCoverPath,
   headerHeroTag,
   headerLogoPath,
+  type ListedProduct,
+  listProducts,
   type ProductsScreenArgs,
   readProductsArgs,
-  shownProducts,
 } from '../core/products';
 import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
@@ -39,13 +34,15 @@ import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
 import { useFadeIn } from '../widgets/use_fade_in';
 import { CartButton } from './products/cart_button';
+import { CategoryChips } from './products/category_chips';
 import { ProductCard } from './products/product_card';
 import { ProviderHeader } from './products/provider_header';
 
 const Separator = listGap(10);
 
 const NO_ARGS_ERROR = 'No se recibió providerId';
-const NO_PRODUCTS: JsonRecord[] = [];
+const NO_PRODUCTS: ListedProduct[] = [];
+const keyOf = (entry: ListedProduct) => entry.key;
 
 const INITIAL_ARGS: ProductsScreenArgs = {
   providerId: '',
@@ -113,10 +110,14 @@ export function ProductsPage() {
     [messenger],
   );
 
+  // Read, keyed and normalised once per load. The field shows each keystroke at once; the
+  // list follows on a deferred value, in a render that the next keystroke may interrupt.
   const categories = useMemo(() => categoriesOf(products), [products]);
+  const listed = useMemo(() => listProducts(products), [products]);
+  const searched = useDeferredValue(query);
   const shown = useMemo(
-    () => shownProducts(products, selectedCategoryId, query),
-    [products, selectedCategoryId, query],
+    () => filterProducts(listed, selectedCategoryId, searched),
+    [listed, selectedCategoryId, searched],
   );
 
   let kind: 'loading' | 'error' | 'empty' | 'list' | 'filtered';
@@ -135,10 +136,10 @@ export function ProductsPage() {
   else if (kind === 'filtered')
     content = <EmptyView text="No encontramos productos con ese filtro" />;
 
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+  const renderItem = useCallback<ListRenderItem<ListedProduct>>(
     ({ item }) => (
       <Animated.View style={[styles.item, { opacity }]}>
-        <ProductCard product={item} onAdd={addToCart} />
+        <ProductCard product={item.record} onAdd={addToCart} />
       </Animated.View>
     ),
     [addToCart, opacity],
@@ -162,30 +163,11 @@ export function ProductsPage() {
         testID="products-search"
       />
       {categories.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Chip
-            selected={selectedCategoryId === ALL_CATEGORIES}
-            showSelectedOverlay
-            onPress={() => setSelectedCategoryId(ALL_CATEGORIES)}
-          >
-            Todas
-          </Chip>
-          {categories.map((c) => (
-            <Chip
-              key={c.id}
-              selected={selectedCategoryId === c.id}
-              showSelectedOverlay
-              onPress={() => setSelectedCategoryId(c.id)}
-            >
-              {c.name}
-            </Chip>
-          ))}
-        </ScrollView>
+        <CategoryChips
+          categories={categories}
+          selected={selectedCategoryId}
+          onSelect={setSelectedCategoryId}
+        />
       ) : null}
       <View style={styles.contentGap} />
     </View>
@@ -205,7 +187,7 @@ export function ProductsPage() {
         testID="products-list"
         data={kind === 'list' ? shown : NO_PRODUCTS}
         renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={keyOf}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Animated.View style={[kind === 'loading' ? null : styles.item, { opacity }]}>
@@ -225,7 +207,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   item: { marginHorizontal: 16 },
   search: { marginHorizontal: 16, marginTop: 12 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   contentGap: { height: 12 },
   listContent: { paddingTop: 12, paddingBottom: 24, flexGrow: 1 },
 });

@@ -142,6 +142,27 @@ it('shows the full failure text and loads again on "Reintentar"', async () => {
   expect(screen.queryByText('No se pudieron cargar los proveedores')).toBeNull();
 });
 
+it('reads the zone of a provider in both lists once per load', async () => {
+  let reads = 0;
+  const counted = PROVIDERS.map((provider) => {
+    const record: Record<string, unknown> = { ...provider };
+    const zone = record.zonePolygon;
+    Object.defineProperty(record, 'zonePolygon', {
+      enumerable: true,
+      get: () => {
+        reads++;
+        return zone;
+      },
+    });
+    return record;
+  });
+  serve(counted, counted);
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(cardTags()).toHaveLength(4));
+  // The five visible records, each read once though both lists hold it.
+  expect(reads).toBe(5);
+});
+
 it('filters by name as typed and tells an empty list from a filtered-out one', async () => {
   serve();
   const view = renderWithProviders(<ProvidersPage embedded />);
@@ -179,12 +200,18 @@ it('toggles the heart of one card and undoes it when the server refuses', async 
   expect(alfa().getByLabelText('Agregar a favoritos')).toBeTruthy();
   await waitFor(() => expect(alfa().getByLabelText('Quitar de favoritos')).toBeTruthy());
   expect(FavoriteProviders.ids.value.has('3')).toBe(true);
+  // The heart is a button of its own beside the card's, never inside it.
+  const card = alfa().getByRole('button', { name: 'Alfa' });
+  expect(within(card).getAllByRole('button')).toEqual([card]);
+  expect(within(card).queryByLabelText(/favoritos$/)).toBeNull();
+  expect(screen.getAllByRole('button', { name: /favoritos$/ })).toHaveLength(4);
 });
 
 it('opens a card with four arguments and a popular tile with three', async () => {
   serve([PROVIDERS[2]], [PROVIDERS[0]]);
   const view = renderWithProviders(<ProvidersPage embedded />);
-  fireEvent.press(await screen.findByTestId('prov-Alfa-3'));
+  await screen.findByTestId('prov-Alfa-3');
+  fireEvent.press(screen.getByRole('button', { name: 'Alfa' }));
   expect(probe()).toBe(
     '/products {"providerId":"3","providerName":"Alfa","providerHeroTag":"prov-Alfa-3",' +
       '"provider":{"id":3,"businessName":"Alfa","plan":"Pro"}}',
@@ -237,6 +264,29 @@ it('shows the placeholders of failed pictures and tries new addresses after a re
   expect(screen.queryByText('M')).toBeNull();
 });
 
+it('keeps each brand tile, and what it knows, when a reload changes their order', async () => {
+  const mar = { id: 7, businessName: 'Mar', logoUrl: 'https://img.test/mar.png' };
+  const sol = { id: 8, businessName: 'Sol', logoUrl: 'https://img.test/sol.png' };
+  const popular = jest
+    .spyOn(Api, 'getPopularProviders')
+    .mockResolvedValueOnce([mar, sol])
+    .mockResolvedValueOnce([sol, mar]);
+  jest.spyOn(Api, 'getProviders').mockResolvedValue([]);
+  renderWithProviders(<ProvidersPage embedded />);
+  await waitFor(() => expect(pictures('https://img.test/mar.png')).toHaveLength(1));
+  act(() => fireEvent(pictures('https://img.test/mar.png')[0], 'error'));
+  expect(screen.getByText('M')).toBeTruthy();
+
+  const list = screen.getByTestId('providers-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(popular).toHaveBeenCalledTimes(2);
+  const tiles = screen.getAllByTestId('brand-tile').map((tile) => tile.props.accessibilityLabel);
+  expect(tiles).toEqual(['Sol', 'Mar']);
+  // The same failing address is not asked for again because the tile moved.
+  expect(pictures('https://img.test/mar.png')).toHaveLength(0);
+  expect(screen.getByText('M')).toBeTruthy();
+});
+
 it('advances the banner every five seconds and wraps around', async () => {
   serve([], []);
   renderWithProviders(<ProvidersPage embedded />);
@@ -270,8 +320,22 @@ it('renders only the first cards of a long list', async () => {
   renderWithProviders(<ProvidersPage embedded />);
   await waitFor(() => expect(cardTags().length).toBeGreaterThan(0));
   const elapsed = performance.now() - started;
-  expect(cardTags().length).toBeLessThan(20);
+  expect(cardTags()).toHaveLength(4);
   expect(cardTags()[0]).toBe('prov-Proveedor 0000-0');
+  const list = screen.getByTestId('providers-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(list, 'contentSizeChange', 390, 1400);
+  // Later cards come two at a time, so that no batch holds a frame for long.
+  const counts = [cardTags().length];
+  for (let i = 0; i < 15; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    counts.push(cardTags().length);
+  }
+  const steps = counts.slice(1).map((n, i) => n - counts[i]);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+  expect(counts[counts.length - 1]).toBeGreaterThan(4);
   expect(screen.getAllByTestId('brand-tile')).toHaveLength(12);
   // Printed for the performance notes; the assertion above is what guards the behaviour.
   if (process.env.BENCH)

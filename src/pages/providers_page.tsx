@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,15 +13,16 @@ import { Appbar, Text } from 'react-native-paper';
 import { Api } from '../api/api';
 import { errorText } from '../core/failure';
 import { FavoriteProviders } from '../core/favorites';
-import { asList, idOf, isRecord, type JsonRecord } from '../core/json';
+import { asList, isRecord, type JsonRecord } from '../core/json';
 import {
   filterProviders,
+  type ListedProvider,
   providerDisplayName,
   providerHeroTag,
   providerId,
   sortProviders,
 } from '../core/providers';
-import { _filterProvidersByLocation } from '../core/zone_filter';
+import { _filterProvidersByLocation, zoneReader } from '../core/zone_filter';
 import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
@@ -36,26 +37,10 @@ import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
 
 const Separator = listGap(14);
+const keyOf = (entry: ListedProvider) => entry.key;
 
 const POPULAR_LIMIT = 12;
-const NO_RECORDS: JsonRecord[] = [];
-
-/** Stable list keys: the identifier where there is one, told apart when it repeats. */
-function listKeys(records: readonly JsonRecord[]): WeakMap<JsonRecord, string> {
-  const keys = new WeakMap<JsonRecord, string>();
-  const seen = new Map<string, number>();
-  records.forEach((record, i) => {
-    const id = idOf(record);
-    if (id === '') {
-      keys.set(record, `#${i}`);
-      return;
-    }
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    keys.set(record, n === 0 ? `id:${id}` : `id:${id}#${n}`);
-  });
-  return keys;
-}
+const NO_PROVIDERS: ListedProvider[] = [];
 
 function LocationNotice({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -94,10 +79,12 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       setLocationNotice(notice);
       const [all, popularAll] = await Promise.all([Api.getProviders(), Api.getPopularProviders()]);
       if (!mounted.current) return;
-      // The zone filter runs here, once per load, never while drawing.
-      setProviders(_filterProvidersByLocation(asList(all), position));
+      // The zone filter runs here, once per load, never while drawing; a provider in both
+      // lists has its zone read once.
+      const zones = zoneReader();
+      setProviders(_filterProvidersByLocation(asList(all), position, zones));
       setPopular(
-        _filterProvidersByLocation(asList(popularAll), position)
+        _filterProvidersByLocation(asList(popularAll), position, zones)
           .slice(0, POPULAR_LIMIT)
           .filter(isRecord),
       );
@@ -122,11 +109,11 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     if (mounted.current) setRefreshing(false);
   }, [load, mounted]);
 
-  // Sorted once per load; each keystroke only filters the sorted list.
+  // Sorted, keyed and normalised once per load; each keystroke only filters the sorted list,
+  // and after the field has shown what was typed.
   const sorted = useMemo(() => sortProviders(providers), [providers]);
-  const shown = useMemo(() => filterProviders(sorted, query), [sorted, query]);
-  // Keys come from the whole sorted list, so a card keeps its key while the search narrows it.
-  const keys = useMemo(() => listKeys(sorted.map((entry) => entry.record)), [sorted]);
+  const searched = useDeferredValue(query);
+  const shown = useMemo(() => filterProviders(sorted, searched), [sorted, searched]);
 
   const openProvider = useCallback(
     (provider: JsonRecord, heroTag: string) => {
@@ -152,21 +139,17 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   );
 
   // Gaps count as list items for the hero tag fallback, hence the even indices.
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+  const renderItem = useCallback<ListRenderItem<ListedProvider>>(
     ({ item, index }) => (
       <View style={styles.item}>
         <ProviderCard
-          provider={item}
-          heroTag={providerHeroTag(item, index * 2)}
+          provider={item.record}
+          heroTag={providerHeroTag(item.record, index * 2)}
           onOpen={openProvider}
         />
       </View>
     ),
     [openProvider],
-  );
-  const keyExtractor = useCallback(
-    (item: JsonRecord, index: number) => keys.get(item) ?? `#${index}`,
-    [keys],
   );
 
   let content = null;
@@ -212,18 +195,22 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       )}
       <FlatList
         testID="providers-list"
-        data={content === null ? shown : NO_RECORDS}
+        data={content === null ? shown : NO_PROVIDERS}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
+        keyExtractor={keyOf}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={content && !loading ? styles.item : null}>{content}</View>}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
+        // Tuned for thousands of cards on a slow phone: the first paint holds little more than
+        // the cards a phone shows under the header, later cards come two at a time so that no
+        // batch holds a frame for long, and a wider window keeps cards ready ahead of a scroll.
         initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
+        windowSize={11}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           <RefreshControl

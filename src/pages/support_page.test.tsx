@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
 import { Api } from '../api/api';
@@ -89,17 +90,86 @@ describe('SupportPage polling', () => {
     expect(await screen.findByText(/^Error: Exception: Respuesta inválida/)).toBeTruthy();
   });
 
-  it('returns to the newest message after every load, polls included', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
-    jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN));
-    show();
-    await settle();
-    expect(scroll).not.toHaveBeenCalled();
+  it('draws nothing when a poll brings the same thread, and only the new row when it brings one', async () => {
+    const fresh = (messages: unknown[]) => JSON.parse(JSON.stringify(thread(OPEN, messages)));
+    const get = jest.spyOn(Api, 'getSupportThread').mockImplementation(async () => fresh(HELLO));
+    let commits = 0;
+    renderWithProviders(
+      <Profiler id="support" onRender={() => commits++}>
+        <SupportPage />
+      </Profiler>,
+      { route: '/support' },
+    );
+    await seen('Falta un pedido');
     await tick(50);
-    expect(scroll).toHaveBeenCalledTimes(1);
+    const list = () => screen.getByTestId('support-messages');
+    const data = list().props.data;
+    commits = 0;
+
     await tick();
-    await tick(50);
-    expect(scroll).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(commits).toBe(0);
+    expect(list().props.data).toBe(data);
+
+    get.mockImplementation(async () => fresh([...HELLO, { id: 9, body: 'Ya llegó' }]));
+    await tick();
+    expect(await seen('Ya llegó')).toBeTruthy();
+    expect(list().props.data[0]).toBe(data[0]);
+    expect(list().props.data[1]).toBe(data[1]);
+  });
+
+  describe('follows new messages only from the end', () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, body: `Mensaje ${i + 1}` }));
+    const reader = (offset: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+
+    it.each([
+      ['at the end, a new message', true, 3400, 'new'],
+      ['within a screen of the end, a new message', true, 2900, 'new'],
+      ['reading older messages, a new message', false, 1000, 'new'],
+      ['at the end, nothing new', false, 3400, 'same'],
+      ['reading older messages, after sending', true, 1000, 'send'],
+    ])('%s: scrolls %p', async (_label, scrolls, offset, next) => {
+      const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
+      jest.spyOn(Api, 'sendSupportMessage').mockResolvedValue({});
+      show();
+      await seen('Mensaje 1');
+      await tick(50);
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockClear();
+      fireEvent.scroll(screen.getByTestId('support-messages'), reader(offset));
+
+      const later = next === 'same' ? many : [...many, { id: 99, body: 'Nuevo' }];
+      get.mockResolvedValue(thread(OPEN, later));
+      if (next === 'send') {
+        fireEvent.changeText(field('Mensaje'), 'Nuevo');
+        fireEvent.press(sendButton());
+      } else {
+        await tick();
+      }
+      await settle();
+      await tick(50);
+      expect(scroll).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    });
+
+    it('opens at the newest message and after "Recargar" shows it again', async () => {
+      jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      show();
+      await seen('Mensaje 1');
+      await tick(50);
+      expect(scroll).toHaveBeenCalledTimes(1);
+      fireEvent.scroll(screen.getByTestId('support-messages'), reader(0));
+      fireEvent.press(screen.getByLabelText('Recargar'));
+      await seen('Mensaje 1');
+      await tick(50);
+      expect(scroll).toHaveBeenCalledTimes(2);
+    });
   });
 });
 
@@ -233,7 +303,7 @@ describe('SupportPage conversation', () => {
     expect(screen.getByText('Nueva')).toBeTruthy();
   });
 
-  it('shows administrators on the left as "Admin" and everyone else as "Tú", with server times', async () => {
+  it('shows administrators on the left as "Admin" and everyone else as "Tú", with local times', async () => {
     jest
       .spyOn(Api, 'getSupportThread')
       .mockResolvedValue(
@@ -244,7 +314,7 @@ describe('SupportPage conversation', () => {
     expect(screen.getAllByTestId('bubble-admin')).toHaveLength(1);
     expect(screen.getAllByTestId('bubble-client')).toHaveLength(3);
     expect(screen.getAllByText('Tú')).toHaveLength(3);
-    expect(screen.getByText('05/03 13:07')).toBeTruthy();
+    expect(screen.getByText('05/03 14:07')).toBeTruthy();
   });
 });
 

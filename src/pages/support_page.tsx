@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { errorText } from '../core/failure';
-import { type JsonRecord } from '../core/json';
+import { type JsonRecord, sameJson } from '../core/json';
 import {
   type Bubble,
-  bubbleOf,
   composerState,
   contactText,
   identityIsComplete,
   isClosed,
   isIdentified,
+  nextBubbles,
   prefill,
   readThread,
+  scrollsToEnd,
   SUPPORT_POLL_MS,
 } from '../core/support';
 import { useMounted } from '../hooks/use_mounted';
@@ -26,9 +27,10 @@ import {
   Composer,
   ErrorRow,
   IdentityCard,
-  MessageBubble,
+  MessageList,
   SupportHeader,
 } from './support/support_views';
+import { useChatScroll } from './support/use_chat_scroll';
 
 export function SupportPage() {
   const mounted = useMounted();
@@ -37,7 +39,13 @@ export function SupportPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [conversation, setConversation] = useState<JsonRecord | null>(null);
-  const [messages, setMessages] = useState<unknown[]>([]);
+  const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
+  // What the last load left on screen, read by the next one to tell what is new.
+  const shown = useRef<{ conversation: JsonRecord | null; bubbles: readonly Bubble[] }>({
+    conversation: null,
+    bubbles: [],
+  });
+  const scroll = useChatScroll();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [message, setMessage] = useState('');
@@ -46,21 +54,28 @@ export function SupportPage() {
   // Guards that hold within one frame, before the flags above have redrawn the screen.
   const sendingNow = useRef(false);
   const savingNow = useRef(false);
-  const listRef = useRef<FlatList<Bubble>>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
-    async (silent = false) => {
+    async (silent = false, sent = false) => {
       if (!silent) {
         setLoading(true);
         setError(null);
+        // The list is drawn afresh after a visible load, from its top.
+        scroll.restart();
       }
       try {
         const raw = await Api.getSupportThread();
         if (!mounted.current) return;
         const thread = readThread(raw);
-        setConversation(thread.conversation);
-        setMessages(thread.messages);
+        // A poll with the same answer keeps every object, so nothing redraws.
+        const before = shown.current;
+        const bubblesNow = nextBubbles(before.bubbles, thread.messages);
+        const conversationNow = sameJson(before.conversation, thread.conversation)
+          ? before.conversation
+          : thread.conversation;
+        shown.current = { conversation: conversationNow, bubbles: bubblesNow };
+        setConversation(conversationNow);
+        setBubbles(bubblesNow);
         setError(null);
         const known = thread.conversation;
         if (known) {
@@ -68,36 +83,27 @@ export function SupportPage() {
           setName((typed) => prefill(typed, contactText(known, 'contactName')));
           setAddress((typed) => prefill(typed, contactText(known, 'contactAddress')));
         }
-        if (scrollTimer.current) clearTimeout(scrollTimer.current);
-        scrollTimer.current = setTimeout(() => {
-          scrollTimer.current = null;
-          listRef.current?.scrollToEnd({ animated: true });
-        }, 50);
+        // Every message is new to a list drawn afresh.
+        const reader = { nearEnd: scroll.isNearEnd(), sent };
+        if (scrollsToEnd(silent ? before.bubbles : [], bubblesNow, reader)) scroll.toEnd();
       } catch (e) {
         if (mounted.current) setError(errorText(e));
       } finally {
         if (mounted.current && !silent) setLoading(false);
       }
     },
-    [mounted],
+    [mounted, scroll],
   );
 
   useEffect(() => {
     void load();
     const poll = setInterval(() => void load(true), SUPPORT_POLL_MS);
-    return () => {
-      clearInterval(poll);
-      if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    };
+    return () => clearInterval(poll);
   }, [load]);
 
   const closed = isClosed(conversation);
   const identified = isIdentified(conversation);
   const composer = composerState(identified, closed, sending);
-  const bubbles = useMemo(
-    () => messages.map(bubbleOf).filter((b): b is Bubble => b !== null),
-    [messages],
-  );
 
   const send = async () => {
     const text = message.trim();
@@ -107,7 +113,7 @@ export function SupportPage() {
     setMessage('');
     try {
       await Api.sendSupportMessage(text);
-      await load(true);
+      await load(true, true);
     } catch (e) {
       if (mounted.current) {
         messenger.show(`No se pudo enviar: ${errorText(e)}`);
@@ -173,14 +179,11 @@ export function SupportPage() {
         {loading ? (
           <LoadingView />
         ) : (
-          <FlatList
-            ref={listRef}
-            data={bubbles}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => <MessageBubble bubble={item} />}
-            contentContainerStyle={styles.list}
-            keyboardShouldPersistTaps="handled"
-            testID="support-messages"
+          <MessageList
+            bubbles={bubbles}
+            listRef={scroll.listRef}
+            onScroll={scroll.onScroll}
+            onContentSizeChange={scroll.onContentSizeChange}
           />
         )}
       </View>
@@ -199,5 +202,4 @@ export function SupportPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messages: { flex: 1 },
-  list: { padding: 16, gap: 10 },
 });

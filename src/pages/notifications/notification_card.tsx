@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,7 +13,13 @@ import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { IconTile } from '../../widgets/icon_tile';
 
-export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: () => void }) {
+export interface NotificationCardProps {
+  entry: unknown;
+  rowKey: string;
+  onTap: (rowKey: string) => void;
+}
+
+function NotificationCardView({ entry, rowKey, onTap }: NotificationCardProps) {
   const theme = useAppTheme();
   const record = asRecord(entry);
   const unread = isUnread(record);
@@ -21,7 +28,7 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
   const primary = theme.colors.primary;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onTap(rowKey)}
       accessibilityRole="button"
       accessibilityLabel={unread ? `${title}, nuevo` : title}
       style={({ pressed }) => [
@@ -57,6 +64,8 @@ export function NotificationCard({ entry, onPress }: { entry: unknown; onPress: 
     </Pressable>
   );
 }
+
+export const NotificationCard = memo(NotificationCardView);
 
 const styles = StyleSheet.create({
   card: {

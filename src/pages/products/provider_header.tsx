@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +15,7 @@ export interface ProviderHeaderProps {
 }
 
 /** Cover, logo and name of the provider; placeholders where the record gives no picture. */
-export function ProviderHeader({ name, coverUrl, logoUrl, heroTag }: ProviderHeaderProps) {
+function ProviderHeaderView({ name, coverUrl, logoUrl, heroTag }: ProviderHeaderProps) {
   const theme = useAppTheme();
   const { colors } = theme;
   const tint = withAlpha(colors.primary, 0.08);
@@ -61,6 +62,9 @@ export function ProviderHeader({ name, coverUrl, logoUrl, heroTag }: ProviderHea
     </View>
   );
 }
+
+// Memoised: the search field above it redraws on every keystroke.
+export const ProviderHeader = memo(ProviderHeaderView);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },

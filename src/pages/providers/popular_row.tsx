@@ -2,7 +2,8 @@ import { memo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { idOf, type JsonRecord } from '../../core/json';
+import { type JsonRecord } from '../../core/json';
+import { keysById } from '../../core/list_keys';
 import { initialOf, providerDisplayName, providerLogoPath } from '../../core/providers';
 import { resolveApiUrl } from '../../core/url';
 import { useAppTheme } from '../../theme/app_theme';
@@ -44,7 +45,7 @@ export function EmptyInline() {
   );
 }
 
-function BrandTile({
+const BrandTile = memo(function BrandTile({
   provider,
   onOpen,
 }: {
@@ -79,7 +80,7 @@ function BrandTile({
       )}
     </Pressable>
   );
-}
+});
 
 export interface PopularRowProps {
   loading: boolean;
@@ -94,8 +95,9 @@ function PopularRowView({ loading, popular, onOpen }: PopularRowProps) {
   } else if (popular.length === 0) {
     content = <EmptyInline />;
   } else {
+    const keys = keysById(popular);
     content = popular.map((provider, i) => (
-      <BrandTile key={`${idOf(provider)}-${i}`} provider={provider} onOpen={onOpen} />
+      <BrandTile key={keys[i]} provider={provider} onOpen={onOpen} />
     ));
   }
   return (

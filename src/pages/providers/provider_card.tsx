@@ -25,6 +25,9 @@ import { SkeletonBox } from '../../widgets/skeletons';
 
 export const FAVORITE_RED = '#e53950';
 
+const COVER_HEIGHT = 150;
+const HEART_WIDTH = 52;
+
 /** Gradient stand-in for a provider without a usable cover picture. */
 export function DefaultCover({ name }: { name: string }) {
   const { colors } = useAppTheme();
@@ -148,12 +151,11 @@ export interface ProviderCardProps {
 function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
   const theme = useAppTheme();
   const name = providerDisplayName(provider);
+  // The heart lies over the card, beside its pressable area rather than inside it: one button
+  // never holds another, and assistive technology reads the card and the heart apart.
   return (
-    <Pressable
+    <View
       testID={heroTag}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(provider, heroTag)}
       style={[
         styles.card,
         {
@@ -163,21 +165,30 @@ function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
         },
       ]}
     >
-      <View style={styles.cover}>
-        <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
-      </View>
-      <View style={styles.body}>
-        <LogoCircle name={name} address={resolveApiUrl(providerLogoPath(provider))} />
-        <View style={styles.info}>
-          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
-          <View style={styles.pills}>
-            <InfoPill icon="thumb-up" text={`${_fakeRating(name)}%`} />
-            <InfoPill icon="calendar-month" text={_deliveryDaysPill(provider)} />
-          </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(provider, heroTag)}
+      >
+        <View style={styles.cover}>
+          <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
         </View>
+        <View style={styles.body}>
+          <LogoCircle name={name} address={resolveApiUrl(providerLogoPath(provider))} />
+          <View style={styles.info}>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
+            <View style={styles.pills}>
+              <InfoPill icon="thumb-up" text={`${_fakeRating(name)}%`} />
+              <InfoPill icon="calendar-month" text={_deliveryDaysPill(provider)} />
+            </View>
+          </View>
+          <View style={styles.heartRoom} />
+        </View>
+      </Pressable>
+      <View style={styles.heartBox} pointerEvents="box-none">
         <FavoriteButton id={providerId(provider)} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -193,7 +204,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cover: {
-    height: 150,
+    height: COVER_HEIGHT,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     overflow: 'hidden',
@@ -221,6 +232,16 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   info: { flex: 1, marginLeft: 12 },
+  // The heart's width (a 40-unit button with its 6-unit margins), kept free in the row.
+  heartRoom: { width: HEART_WIDTH },
+  // Over the body row, right-aligned and centred in its height, wherever the name wraps.
+  heartBox: {
+    position: 'absolute',
+    top: COVER_HEIGHT,
+    bottom: 0,
+    right: 14,
+    justifyContent: 'center',
+  },
   name: { fontSize: 18, fontWeight: '900' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
   pill: {

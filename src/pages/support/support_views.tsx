@@ -1,4 +1,13 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, type RefObject } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
@@ -6,6 +15,7 @@ import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { ErrorText } from '../../widgets/state_views';
+import { listGap } from '../../widgets/list_gap';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
@@ -145,7 +155,7 @@ export function ClosedBox({ onNew }: { onNew: () => void }) {
   );
 }
 
-export function MessageBubble({ bubble }: { bubble: Bubble }) {
+function MessageBubbleView({ bubble }: { bubble: Bubble }) {
   const theme = useAppTheme();
   const background = bubble.fromAdmin ? theme.colors.surfaceVariant : theme.colors.primary;
   const color = bubble.fromAdmin ? theme.colors.onSurfaceVariant : theme.colors.onPrimary;
@@ -168,6 +178,49 @@ export function MessageBubble({ bubble }: { bubble: Bubble }) {
     </View>
   );
 }
+
+export const MessageBubble = memo(MessageBubbleView);
+
+const ListEdge = listGap(16);
+const BubbleGap = listGap(10);
+const renderBubble: ListRenderItem<Bubble> = ({ item }) => <MessageBubble bubble={item} />;
+const keyOfBubble = (bubble: Bubble) => bubble.key;
+
+/**
+ * The messages, rows memoised and keyed by message: a poll that brings the same bubbles draws
+ * nothing, and a keystroke in the composer leaves the list alone.
+ */
+export const MessageList = memo(function MessageList({
+  bubbles,
+  listRef,
+  onScroll,
+  onContentSizeChange,
+}: {
+  bubbles: readonly Bubble[];
+  listRef: RefObject<FlatList<Bubble> | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: () => void;
+}) {
+  return (
+    <FlatList
+      ref={listRef}
+      data={bubbles}
+      keyExtractor={keyOfBubble}
+      renderItem={renderBubble}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={100}
+      // Padding and gaps as list parts, not container styles: the list counts them when it
+      // works out where its end is.
+      ListHeaderComponent={ListEdge}
+      ListFooterComponent={ListEdge}
+      ItemSeparatorComponent={BubbleGap}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="support-messages"
+    />
+  );
+});
 
 interface WebKeyEvent {
   nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
@@ -244,6 +297,7 @@ export function Composer({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  list: { paddingHorizontal: 16 },
   bold: { fontWeight: '700' },
   dim: { opacity: 0.7 },
   full: { alignSelf: 'stretch', marginTop: 4 },
