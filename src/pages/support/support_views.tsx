@@ -14,8 +14,8 @@ import { type Bubble } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
-import { ErrorText } from '../../widgets/state_views';
 import { listGap } from '../../widgets/list_gap';
+import { ErrorText } from '../../widgets/state_views';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
