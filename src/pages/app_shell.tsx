@@ -150,8 +150,9 @@ export function AppShell({ themeController }: { themeController: ThemeController
         headerShown: false,
         lazy: false,
         tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
-        tabBarActiveTintColor: ShellColors.tabContent,
-        tabBarInactiveTintColor: ShellColors.tabContent,
+        // The icons stay white; the labels take the text colour that reads on the bar.
+        tabBarActiveTintColor: theme.custom.onBrandBar,
+        tabBarInactiveTintColor: theme.custom.onBrandBar,
         tabBarLabelStyle: styles.tabLabel,
         tabBarItemStyle: styles.tabItem,
         tabBarIconStyle: styles.tabIconBox,

@@ -28,11 +28,16 @@ import {
   readLoginAnswer,
   RECOVER_MESSAGE_MS,
 } from './login/login_rules';
-import { ErrorBox, EyeToggle, LinkButton, LoginButton, PillInput } from './login/login_views';
+import {
+  ErrorBox,
+  EyeToggle,
+  FORM_SCALE,
+  LinkButton,
+  LoginButton,
+  PillInput,
+} from './login/login_views';
 import { RecoverSheet } from './login/recovery_sheet';
 import { ShellScreen } from './shell/shell_screen';
-
-const FORM_SCALE = 0.6;
 
 /** Sign-in of a restaurant, with password recovery and the way to registration. */
 export function LoginPage() {

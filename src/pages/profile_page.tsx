@@ -121,7 +121,13 @@ function ProfileMenu({
         title="Notificaciones"
         description={unreadSubtitle(unreadCount)}
         badge={
-          unreadCount > 0 ? <Pill text={String(unreadCount)} color={theme.colors.primary} /> : null
+          unreadCount > 0 ? (
+            <Pill
+              text={String(unreadCount)}
+              color={theme.colors.primary}
+              textColor={theme.custom.primaryText}
+            />
+          ) : null
         }
         onPress={onNotifications}
       />

@@ -15,6 +15,7 @@ import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
+import { buttonTarget, MIN_TARGET } from '../theme/targets';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FormField } from './register/register_form_views';
@@ -157,7 +158,9 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               />
               <View style={styles.gap16} />
               <Button
+                contentStyle={buttonTarget}
                 mode="outlined"
+                textColor={theme.custom.primaryText}
                 icon={({ size, color }) => (
                   <AppIcon name="storefront-outline" size={size} color={color} />
                 )}
@@ -188,11 +191,13 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               accessibilityLabel="Acepto términos y política de privacidad"
             />
             <View style={styles.termsText}>
-              <Pressable onPress={() => setAcceptedTerms((v) => !v)}>
+              <Pressable onPress={() => setAcceptedTerms((v) => !v)} style={styles.termsLine}>
                 <Text variant="bodyLarge">Acepto términos y política de privacidad</Text>
               </Pressable>
               <Button
+                contentStyle={buttonTarget}
                 mode="text"
+                textColor={theme.custom.primaryText}
                 compact
                 style={styles.legalLink}
                 onPress={() => navigation.push('legal')}
@@ -230,7 +235,9 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   facade: { marginTop: 8, height: 180, width: '100%', borderRadius: 14 },
   terms: { flexDirection: 'row', alignItems: 'flex-start' },
-  termsText: { flex: 1, paddingTop: 8 },
+  // The text's line is the 48-unit target, centred on the 36-unit checkbox beside it.
+  termsText: { flex: 1, marginTop: -6 },
+  termsLine: { minHeight: MIN_TARGET, justifyContent: 'center' },
   legalLink: { alignSelf: 'flex-start', marginLeft: -8 },
   error: { marginTop: 8, fontWeight: '700' },
   submit: { height: 52 },

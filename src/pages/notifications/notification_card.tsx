@@ -52,12 +52,12 @@ function NotificationCardView({ entry, rowKey, onTap }: NotificationCardProps) {
           </Text>
           {unread ? (
             <View style={[styles.pill, { backgroundColor: withAlpha(primary, 0.14) }]}>
-              <Text style={[styles.pillText, { color: primary }]}>NUEVO</Text>
+              <Text style={[styles.pillText, { color: theme.custom.primaryText }]}>NUEVO</Text>
             </View>
           ) : null}
         </View>
         {body !== '' ? <Text variant="bodyMedium">{body}</Text> : null}
-        <Text variant="bodySmall" style={styles.date}>
+        <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
           {notificationDateLine(record)}
         </Text>
       </View>
@@ -81,5 +81,4 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
   pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.4 },
-  date: { opacity: 0.6 },
 });
