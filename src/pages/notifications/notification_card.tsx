@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1 },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  // May shrink below its longest word (an unbroken title breaks inside it): the pill stays.
+  title: { flexShrink: 1, minWidth: 0 },
+  pill: { flexShrink: 0, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
   pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.4 },
 });

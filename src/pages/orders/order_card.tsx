@@ -42,7 +42,7 @@ export function OrderCard({
         <View style={styles.head}>
           <IconTile icon="receipt" />
           <View style={styles.headText}>
-            <Text variant="titleMedium" style={styles.heavy} numberOfLines={1}>
+            <Text variant="titleMedium" style={styles.heavy} numberOfLines={2}>
               {orderProviderName(order)}
             </Text>
             <Text variant="bodySmall">{`Pedido #${number} · Entrega: ${deliveryDateOf(order)}`}</Text>
@@ -136,7 +136,7 @@ function StatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1, gap: 2 },
+  headText: { flex: 1, minWidth: 0, gap: 2 },
   heavy: { fontWeight: '900' },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   previewName: { flex: 1 },

@@ -40,7 +40,7 @@ export function DefaultCover({ name }: { name: string }) {
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
-      <Text numberOfLines={1} style={styles.coverName}>
+      <Text numberOfLines={2} style={styles.coverName}>
         {name}
       </Text>
     </LinearGradient>
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 14,
   },
-  info: { flex: 1, marginLeft: 12 },
+  info: { flex: 1, minWidth: 0, marginLeft: 12 },
   // The heart's width (a 40-unit button with its 6-unit margins), kept free in the row.
   heartRoom: { width: HEART_WIDTH },
   // Over the body row, right-aligned and centred in its height, wherever the name wraps.
