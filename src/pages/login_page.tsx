@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap14: { height: 14 },
   gap28: { height: 28 },
-  recover: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  recover: { color: LoginColors.recoverText, fontSize: 16, fontWeight: '600' },
   register: { color: LoginColors.register, fontSize: 30, fontWeight: '700' },
 });

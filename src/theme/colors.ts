@@ -61,8 +61,10 @@ export const LoginColors = {
   errorBack: 'rgba(6, 16, 40, 0.62)',
   errorBorder: 'rgba(255, 255, 255, 0.22)',
   errorText: '#f4f7ff',
-  recoverText: '#ffffff',
-  register: 'rgba(10, 35, 100, 0.7)',
+  // The links lie on the picture's mid blue (about #6b92cf under its 18 % shade), where white
+  // reads at 3:1 and the translucent blue at 2.8:1: the pills' own navy reads at 4.8:1 or more.
+  recoverText: '#0a1c45',
+  register: '#0a1c45',
   sheetBack: 'rgba(0, 0, 0, 0.78)',
   sheetBorder: 'rgba(255, 255, 255, 0.16)',
   sheetHandle: 'rgba(255, 255, 255, 0.45)',

@@ -40,7 +40,7 @@ export function DefaultCover({ name }: { name: string }) {
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
-      <Text numberOfLines={2} style={styles.coverName}>
+      <Text numberOfLines={2} style={[styles.coverName, { color: colors.onSurface }]}>
         {name}
       </Text>
     </LinearGradient>
@@ -219,12 +219,8 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 16,
-    color: '#ffffff',
     fontSize: 18,
     fontWeight: '900',
-    // Keeps the white name readable on the pale light-mode gradient.
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowRadius: 4,
   },
   coverSkeleton: { flex: 1, padding: 16 },
   gap12: { marginTop: 12 },
