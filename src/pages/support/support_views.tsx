@@ -38,6 +38,22 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
   );
 }
 
+/** A compact text button of the chat's rows, in the look's readable primary. */
+function TextAction({ children, onPress }: { children: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      contentStyle={buttonTarget}
+      mode="text"
+      compact
+      textColor={theme.custom.primaryText}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
+  );
+}
+
 export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => void }) {
   const theme = useAppTheme();
   return (
@@ -47,15 +63,7 @@ export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => voi
         text={`Error: ${error}`}
         style={[styles.grow, { color: theme.colors.error }]}
       />
-      <Button
-        contentStyle={buttonTarget}
-        mode="text"
-        compact
-        textColor={theme.custom.primaryText}
-        onPress={onRetry}
-      >
-        Reintentar
-      </Button>
+      <TextAction onPress={onRetry}>Reintentar</TextAction>
     </View>
   );
 }
@@ -161,15 +169,7 @@ export function ClosedBox({ onNew }: { onNew: () => void }) {
       <Text variant="bodyMedium" style={styles.grow}>
         🛑 Esta conversación ha sido cerrada por el administrador.
       </Text>
-      <Button
-        contentStyle={buttonTarget}
-        mode="text"
-        compact
-        textColor={theme.custom.primaryText}
-        onPress={onNew}
-      >
-        Nueva
-      </Button>
+      <TextAction onPress={onNew}>Nueva</TextAction>
     </View>
   );
 }
