@@ -137,12 +137,13 @@ const styles = StyleSheet.create({
     borderColor: LoginColors.sheetFieldBorder,
     borderRadius: 14,
     paddingHorizontal: 12,
-    height: 46,
+    // At least the touch target, taller when large text needs it.
+    minHeight: MIN_TARGET,
     marginBottom: 14,
   },
   sheetInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     marginLeft: 10,
     color: '#ffffff',
     fontSize: 15,
