@@ -207,6 +207,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 12,
     lineHeight: TAB_LABEL_LINE,
+    // The icon's room gives way, not the label's line (which lost its descenders).
+    flexShrink: 0,
     marginTop: 4,
     textAlign: 'center',
   },
