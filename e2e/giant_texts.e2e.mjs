@@ -130,6 +130,9 @@ export const flows = [
       // Drawn cut, wherever the name shows: the card, its tag and the products screen.
       const title = page.getByText(shownName('x'), { exact: true }).filter({ visible: true });
       await t.expect.visible(title.first());
+      // The products header wraps it inside its card instead of running past the screen.
+      const header = await title.last().boundingBox();
+      t.expect(header.x + header.width).not.toBeGreaterThan(page.viewportSize().width);
       await page.goBack();
       await t.expect.visible(card);
       t.expect(await card.getAttribute('data-testid')).toBe(`prov-${shownName('x')}-gigante-1`);
@@ -166,6 +169,10 @@ export const flows = [
 
       const card = page.getByRole('button', { name: /^n+…?, nuevo$/ });
       await t.expect.visible(card);
+      // The unbroken title wraps beside the "NUEVO" pill, which stays on the card.
+      const cardBox = await card.boundingBox();
+      const pillBox = await card.getByText('NUEVO', { exact: true }).boundingBox();
+      t.expect(pillBox.x + pillBox.width).not.toBeGreaterThan(cardBox.x + cardBox.width);
       await busyFigures(t, '/notifications/me');
       await t.shot('giant-notifications');
 

@@ -123,7 +123,7 @@ export function AppFrame({
         <ThemedStatusBar />
         <ErrorBoundary onRetry={() => setFromStart(false)} onHome={() => setFromStart(true)}>
           <MessengerProvider>
-            <DialogProvider>
+            <DialogProvider actionColor={theme.custom.primaryText}>
               <NavigationContainer
                 ref={rootNavigation}
                 initialState={fromStart ? START_STATE : undefined}

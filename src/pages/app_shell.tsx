@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -38,6 +38,22 @@ import {
 } from './shell/shell_tabs';
 
 const TAB_BAR_HEIGHT = 72;
+// Four labels share the bar's width, so they follow the system's text size only this far; the
+// bar grows by what their line gains.
+const TAB_LABEL_MAX_SCALE = 1.5;
+const TAB_LABEL_LINE = 16;
+
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+      style={[styles.tabLabel, { color }]}
+    >
+      {children}
+    </Text>
+  );
+}
 
 /**
  * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
@@ -82,6 +98,8 @@ export function AppShell({ themeController }: { themeController: ThemeController
   const dialogs = useDialogs();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const labelGrowth =
+    TAB_LABEL_LINE * (Math.min(useWindowDimensions().fontScale, TAB_LABEL_MAX_SCALE) - 1);
   useNotifier(themeController);
   // The wordmark's face is drawn only here, so it is fetched with the shell, not at start.
   useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
@@ -149,10 +167,13 @@ export function AppShell({ themeController }: { themeController: ThemeController
       screenOptions={{
         headerShown: false,
         lazy: false,
-        tabBarStyle: [styles.tabBar, { height: TAB_BAR_HEIGHT + insets.bottom }],
-        tabBarActiveTintColor: ShellColors.tabContent,
-        tabBarInactiveTintColor: ShellColors.tabContent,
-        tabBarLabelStyle: styles.tabLabel,
+        tabBarStyle: [
+          styles.tabBar,
+          { height: TAB_BAR_HEIGHT + Math.max(0, labelGrowth) + insets.bottom },
+        ],
+        // The icons stay white; the labels take the text colour that reads on the bar.
+        tabBarActiveTintColor: theme.custom.onBrandBar,
+        tabBarInactiveTintColor: theme.custom.onBrandBar,
         tabBarItemStyle: styles.tabItem,
         tabBarIconStyle: styles.tabIconBox,
         sceneStyle: { backgroundColor: theme.colors.background },
@@ -164,7 +185,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
           name={tab.name}
           component={TAB_STACKS[tab.name]}
           options={{
-            tabBarLabel: tab.name,
+            tabBarLabel: TabLabel,
             tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
           }}
         />
@@ -182,7 +203,15 @@ const styles = StyleSheet.create({
   },
   tabItem: { paddingTop: 8, paddingBottom: 6 },
   tabIconBox: { width: 64, height: 32 },
-  tabLabel: { fontWeight: '700', fontSize: 12, marginTop: 4 },
+  tabLabel: {
+    fontWeight: '700',
+    fontSize: 12,
+    lineHeight: TAB_LABEL_LINE,
+    // The icon's room gives way, not the label's line (which lost its descenders).
+    flexShrink: 0,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   indicator: {
     width: 64,
     height: 32,

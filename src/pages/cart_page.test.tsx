@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { type Insets, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Cart, CartItem } from '../cart/cart';
 import { renderWithProviders } from '../test/render';
@@ -72,4 +73,43 @@ describe('cart screen', () => {
     const probe = await screen.findByTestId('route-probe');
     expect(within(probe).getByText('/checkout null')).toBeTruthy();
   });
+});
+
+/**
+ * What a finger can hit of the control named `label`: the drawn box of its frame plus, on
+ * phones, its hitSlop (the web has none).
+ */
+function targetOf(label: string) {
+  const pressable = screen.getByLabelText(label);
+  const slop: Insets = Platform.OS === 'web' ? {} : (pressable.props.hitSlop ?? {});
+  let node: typeof pressable | null = pressable;
+  let box: ViewStyle | null = null;
+  while (node && !box) {
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+    if (typeof style.width === 'number' && typeof style.height === 'number') box = style;
+    node = node.parent;
+  }
+  if (!box) throw new Error(`no drawn size above ${label}`);
+  return {
+    width: Number(box.width) + (slop.left ?? 0) + (slop.right ?? 0),
+    height: Number(box.height) + (slop.top ?? 0) + (slop.bottom ?? 0),
+  };
+}
+
+describe('touch targets', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['ios', 'android', 'web'] as const)(
+    'the steppers and the clear button take 48 × 48 on %s',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      Cart.addOrIncrease(line('a'));
+      await show(true);
+      for (const label of ['Quitar uno de Producto a', 'Añadir uno de Producto a', 'Vaciar']) {
+        const target = targetOf(label);
+        expect(target.width).toBeGreaterThanOrEqual(48);
+        expect(target.height).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { dollars } from '../core/money';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
 import { OrderingColors, withAlpha } from '../theme/colors';
+import { buttonTarget, iconButtonTarget, MIN_TARGET, slopFor, webTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { listGap } from '../widgets/list_gap';
@@ -19,9 +20,9 @@ const Gap = listGap(10);
 
 /** Both open the checkout, where the order is reviewed and sent. */
 const CART_ACTIONS = [
-  { label: 'Confirmar', color: OrderingColors.confirm },
-  { label: 'Ver detalles', color: OrderingColors.details },
-];
+  { label: 'Confirmar', color: OrderingColors.confirm, text: 'onConfirm' },
+  { label: 'Ver detalles', color: OrderingColors.details, text: 'onBrandBar' },
+] as const;
 
 const TITLE = 'Nuevos pedidos';
 
@@ -30,6 +31,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const empty = items.length === 0;
+  const theme = useAppTheme();
 
   // From inside a tab this reaches the root stack, so the checkout covers the whole shell.
   const openCheckout = () => navigation.navigate('/checkout');
@@ -37,6 +39,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
   const clearButton = empty ? null : (
     <FocusTooltip title="Vaciar">
       <IconButton
+        style={iconButtonTarget}
         icon="trash-can-outline"
         accessibilityLabel="Vaciar"
         iconColor={embedded ? undefined : OrderingColors.onCartAppBar}
@@ -55,11 +58,12 @@ export function CartPage({ embedded }: { embedded: boolean }) {
         <Appbar.Header style={{ backgroundColor: OrderingColors.cartAppBar }}>
           {navigation.canGoBack() ? (
             <Appbar.BackAction
+              style={iconButtonTarget}
               color={OrderingColors.onCartAppBar}
               onPress={() => navigation.goBack()}
             />
           ) : null}
-          <Appbar.Content title={TITLE} color={OrderingColors.onCartAppBar} />
+          <Appbar.Content title={TITLE} color={theme.custom.onBrandBar} />
           {clearButton}
         </Appbar.Header>
       )}
@@ -82,12 +86,13 @@ export function CartPage({ embedded }: { embedded: boolean }) {
                 {dollars(Cart.total)}
               </Text>
             </View>
-            {CART_ACTIONS.map(({ label, color }) => (
+            {CART_ACTIONS.map(({ label, color, text }) => (
               <Button
+                contentStyle={buttonTarget}
                 key={label}
                 mode="contained"
                 buttonColor={color}
-                textColor="#ffffff"
+                textColor={theme.custom[text]}
                 onPress={openCheckout}
               >
                 {label}
@@ -125,6 +130,8 @@ function CartLine({ line }: { line: CartItem }) {
 }
 
 const STEP_ANIMATION_MS = 180;
+// Phones keep the steppers' compact look and reach the touch target around it.
+const STEP_SLOP = slopFor(32);
 
 function QtyStepper({
   quantity,
@@ -183,7 +190,8 @@ function StepButton({
       size={18}
       iconColor={theme.colors.primary}
       containerColor={withAlpha(theme.colors.primary, 0.12)}
-      style={styles.step}
+      style={[styles.step, webTarget(styles.stepOnWeb)]}
+      hitSlop={STEP_SLOP}
       accessibilityLabel={label}
       onPress={onPress}
     />
@@ -222,6 +230,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   step: { width: 32, height: 32, margin: 0, borderRadius: 8 },
+  stepOnWeb: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: 12 },
   qty: { minWidth: 28, alignItems: 'center' },
   bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -29,6 +29,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
+import { buttonTarget, iconButtonTarget } from '../theme/targets';
 import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
 import { DeliveryDatePicker } from './checkout/delivery_date_picker';
 import { ProviderDateCard } from './checkout/provider_date_card';
@@ -176,7 +177,9 @@ export function CheckoutPage() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
+        ) : null}
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
       <KeyboardForm contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
@@ -229,7 +232,12 @@ export function CheckoutPage() {
           </Text>
         </View>
         {error !== null ? <Text style={{ color: theme.colors.error }}>{error}</Text> : null}
-        <Button mode="contained" disabled={sending} onPress={() => void doCheckout()}>
+        <Button
+          contentStyle={buttonTarget}
+          mode="contained"
+          disabled={sending}
+          onPress={() => void doCheckout()}
+        >
           {sending ? 'Enviando...' : 'Confirmar pedido'}
         </Button>
       </KeyboardForm>

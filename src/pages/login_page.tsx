@@ -28,11 +28,16 @@ import {
   readLoginAnswer,
   RECOVER_MESSAGE_MS,
 } from './login/login_rules';
-import { ErrorBox, EyeToggle, LinkButton, LoginButton, PillInput } from './login/login_views';
+import {
+  ErrorBox,
+  EyeToggle,
+  FORM_SCALE,
+  LinkButton,
+  LoginButton,
+  PillInput,
+} from './login/login_views';
 import { RecoverSheet } from './login/recovery_sheet';
 import { ShellScreen } from './shell/shell_screen';
-
-const FORM_SCALE = 0.6;
 
 /** Sign-in of a restaurant, with password recovery and the way to registration. */
 export function LoginPage() {
@@ -181,6 +186,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap14: { height: 14 },
   gap28: { height: 28 },
-  recover: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  recover: { color: LoginColors.recoverText, fontSize: 16, fontWeight: '600' },
   register: { color: LoginColors.register, fontSize: 30, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
+import { iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
 import { SkeletonList } from '../widgets/skeletons';
@@ -80,7 +81,12 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
   const header = (
     <TitleRow title="Nuevos pedidos">
       <FocusTooltip title="Recargar">
-        <IconButton icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
+        <IconButton
+          style={iconButtonTarget}
+          icon="refresh"
+          accessibilityLabel="Recargar"
+          onPress={() => void load()}
+        />
       </FocusTooltip>
     </TitleRow>
   );
@@ -135,7 +141,7 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
       {embedded ? null : (
         <Appbar.Header>
           {navigation.canGoBack() ? (
-            <Appbar.BackAction onPress={() => navigation.goBack()} />
+            <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
           ) : null}
           <Appbar.Content title="Mis pedidos" />
         </Appbar.Header>

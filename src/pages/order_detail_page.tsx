@@ -18,6 +18,8 @@ import {
   orderStatusText,
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
+import { useAppTheme } from '../theme/app_theme';
+import { buttonTarget, iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { ErrorText, LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
@@ -39,6 +41,7 @@ function orderIdArgument(params: unknown): number | null {
 
 export function OrderDetailPage() {
   const navigation = useNavigation();
+  const theme = useAppTheme();
   const route = useRoute<RouteProp<RootStackParams, '/order'>>();
   const mounted = useMounted();
   const actions = useOrderActions();
@@ -76,11 +79,18 @@ export function OrderDetailPage() {
 
   const bar = (title: string, reload: boolean) => (
     <Appbar.Header>
-      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
+      ) : null}
       <Appbar.Content title={title} />
       {reload ? (
         <FocusTooltip title="Recargar">
-          <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
+          <Appbar.Action
+            style={iconButtonTarget}
+            icon="refresh"
+            accessibilityLabel="Recargar"
+            onPress={() => void load()}
+          />
         </FocusTooltip>
       ) : null}
     </Appbar.Header>
@@ -104,7 +114,12 @@ export function OrderDetailPage() {
             Error
           </Text>
           <ErrorText text={state.error ?? ''} />
-          <Button mode="contained" onPress={() => void load()} style={styles.start}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="contained"
+            onPress={() => void load()}
+            style={styles.start}
+          >
             Reintentar
           </Button>
         </View>
@@ -135,6 +150,7 @@ export function OrderDetailPage() {
               {`Total: ${dollars(total)}`}
             </Text>
             <Button
+              contentStyle={buttonTarget}
               mode="contained"
               icon="replay"
               disabled={items.length === 0}
@@ -143,7 +159,13 @@ export function OrderDetailPage() {
               Repetir pedido
             </Button>
             {isPending(order) ? (
-              <Button mode="outlined" icon="cancel" onPress={() => void cancel()}>
+              <Button
+                contentStyle={buttonTarget}
+                mode="outlined"
+                textColor={theme.custom.primaryText}
+                icon="cancel"
+                onPress={() => void cancel()}
+              >
                 Cancelar pedido
               </Button>
             ) : null}

@@ -27,6 +27,7 @@ import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
+import { iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
 import { SearchField } from '../widgets/search_field';
@@ -176,10 +177,17 @@ export function ProductsPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
+        ) : null}
         <Appbar.Content title={args.providerName} />
         <FocusTooltip title="Recargar">
-          <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />
+          <Appbar.Action
+            style={iconButtonTarget}
+            icon="refresh"
+            accessibilityLabel="Recargar"
+            onPress={() => void load()}
+          />
         </FocusTooltip>
         <CartButton onPress={() => navigation.push('/cart')} />
       </Appbar.Header>

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, List, Switch } from 'react-native-paper';
+import { Divider, Icon, List } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { accountRows, unreadSubtitle } from '../core/client_profile';
@@ -10,6 +10,7 @@ import { countUnread } from '../core/notifications';
 import { useLoad } from '../hooks/use_load';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppTheme } from '../theme/app_theme';
+import { AppSwitch } from '../widgets/app_switch';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ErrorView, LoadingView } from '../widgets/state_views';
 import { LanguageSheet } from './profile/language_sheet';
@@ -121,7 +122,13 @@ function ProfileMenu({
         title="Notificaciones"
         description={unreadSubtitle(unreadCount)}
         badge={
-          unreadCount > 0 ? <Pill text={String(unreadCount)} color={theme.colors.primary} /> : null
+          unreadCount > 0 ? (
+            <Pill
+              text={String(unreadCount)}
+              color={theme.colors.primary}
+              textColor={theme.custom.primaryText}
+            />
+          ) : null
         }
         onPress={onNotifications}
       />
@@ -166,7 +173,7 @@ function ProfileMenu({
         title="Notificaciones"
         description="Activar o desactivar"
         end={
-          <Switch
+          <AppSwitch
             value={notificationsEnabled}
             onValueChange={onNotificationsEnabled}
             accessibilityLabel="Activar o desactivar notificaciones"

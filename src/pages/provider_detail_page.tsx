@@ -16,6 +16,7 @@ import {
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
+import { buttonTarget, iconButtonTarget } from '../theme/targets';
 
 const NONE = '—';
 
@@ -44,7 +45,7 @@ function InfoCard({ icon, title, value }: { icon: IconName; title: string; value
 }
 
 function DetailBody({ provider }: { provider: JsonRecord }) {
-  const { colors } = useAppTheme();
+  const { colors, custom } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const name = providerDisplayName(provider);
   const id = providerId(provider);
@@ -61,7 +62,7 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
             style={[styles.header, { borderColor: withAlpha(colors.outlineVariant, 0.5) }]}
           >
             <View style={[styles.letterBox, { backgroundColor: withAlpha(colors.primary, 0.14) }]}>
-              <Text variant="headlineSmall" style={[styles.heavy, { color: colors.primary }]}>
+              <Text variant="headlineSmall" style={[styles.heavy, { color: custom.primaryText }]}>
                 {initialOf(name)}
               </Text>
             </View>
@@ -77,6 +78,7 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
         <InfoCard icon="map-marker" title="Dirección" value={providerAddress(provider)} />
       </ScrollView>
       <Button
+        contentStyle={buttonTarget}
         mode="contained"
         icon="shopping"
         disabled={id === ''}
@@ -103,7 +105,9 @@ export function ProviderDetailPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
+        ) : null}
         <Appbar.Content title="Proveedor" />
       </Appbar.Header>
       {isRecord(params) ? (

@@ -28,6 +28,7 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon } from '../theme/icons';
+import { iconButtonTarget } from '../theme/targets';
 import { listGap } from '../widgets/list_gap';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
@@ -189,7 +190,9 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {embedded ? null : (
         <Appbar.Header>
-          {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+          {navigation.canGoBack() ? (
+            <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
+          ) : null}
           <Appbar.Content title="Proveedores" />
         </Appbar.Header>
       )}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -15,6 +15,8 @@ import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
+import { buttonTarget, MIN_TARGET } from '../theme/targets';
+import { AppCheckbox } from '../widgets/app_checkbox';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FormField } from './register/register_form_views';
@@ -157,7 +159,9 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               />
               <View style={styles.gap16} />
               <Button
+                contentStyle={buttonTarget}
                 mode="outlined"
+                textColor={theme.custom.primaryText}
                 icon={({ size, color }) => (
                   <AppIcon name="storefront-outline" size={size} color={color} />
                 )}
@@ -182,17 +186,19 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
           ) : null}
           <View style={styles.gap16} />
           <View style={styles.terms}>
-            <Checkbox.Android
-              status={acceptedTerms ? 'checked' : 'unchecked'}
+            <AppCheckbox
+              checked={acceptedTerms}
               onPress={() => setAcceptedTerms((v) => !v)}
               accessibilityLabel="Acepto términos y política de privacidad"
             />
             <View style={styles.termsText}>
-              <Pressable onPress={() => setAcceptedTerms((v) => !v)}>
+              <Pressable onPress={() => setAcceptedTerms((v) => !v)} style={styles.termsLine}>
                 <Text variant="bodyLarge">Acepto términos y política de privacidad</Text>
               </Pressable>
               <Button
+                contentStyle={buttonTarget}
                 mode="text"
+                textColor={theme.custom.primaryText}
                 compact
                 style={styles.legalLink}
                 onPress={() => navigation.push('legal')}
@@ -230,7 +236,9 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   facade: { marginTop: 8, height: 180, width: '100%', borderRadius: 14 },
   terms: { flexDirection: 'row', alignItems: 'flex-start' },
-  termsText: { flex: 1, paddingTop: 8 },
+  // The text's line is the 48-unit target, level with the checkbox beside it.
+  termsText: { flex: 1 },
+  termsLine: { minHeight: MIN_TARGET, justifyContent: 'center' },
   legalLink: { alignSelf: 'flex-start', marginLeft: -8 },
   error: { marginTop: 8, fontWeight: '700' },
   submit: { height: 52 },

@@ -22,7 +22,17 @@ interface Open extends DialogRequest {
 const DialogsContext = createContext<Dialogs | null>(null);
 let nextId = 1;
 
-export function DialogProvider({ children }: { children: ReactNode }) {
+// The 48-unit touch target of the theme's controls (this layer sits below the theme).
+const ACTION_TARGET = { minHeight: 48 };
+
+/** `actionColor`: the buttons' text, one that reads on the dialog (the look's primary text). */
+export function DialogProvider({
+  children,
+  actionColor,
+}: {
+  children: ReactNode;
+  actionColor?: string;
+}) {
   const [open, setOpen] = useState<Open[]>([]);
 
   const show = useCallback(
@@ -54,7 +64,12 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             {top.actions?.length ? (
               <Dialog.Actions>
                 {top.actions.map((label) => (
-                  <Button key={label} onPress={() => close(top, label)}>
+                  <Button
+                    contentStyle={ACTION_TARGET}
+                    textColor={actionColor}
+                    key={label}
+                    onPress={() => close(top, label)}
+                  >
                     {label}
                   </Button>
                 ))}

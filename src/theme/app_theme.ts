@@ -23,6 +23,15 @@ export interface CustomRoles {
   fieldFocusBorder: string;
   hint: string;
   divider: string;
+  /** Readable text roles (see `ArgbRoles`): fills and icons keep the brand's colours. */
+  primaryText: string;
+  errorText: string;
+  deliveredText: string;
+  pendingText: string;
+  refusedText: string;
+  onConfirm: string;
+  onBrandBar: string;
+  wordmark: string;
   shapes: typeof Shapes;
 }
 
@@ -103,6 +112,14 @@ export class AppTheme {
         fieldFocusBorder: c.fieldFocusBorder,
         hint: c.hint,
         divider: c.divider,
+        primaryText: c.primaryText,
+        errorText: c.errorText,
+        deliveredText: c.deliveredText,
+        pendingText: c.pendingText,
+        refusedText: c.refusedText,
+        onConfirm: c.onConfirm,
+        onBrandBar: c.onBrandBar,
+        wordmark: c.wordmark,
         shapes: Shapes,
       },
     };

@@ -18,16 +18,31 @@ export const Brand = {
   darkSurface: 0xff0e172a,
 } as const;
 
+/**
+ * Fills that stay the same in both modes and carry text or a tint behind text: the readable text
+ * roles are derived from them (`derive_roles.ts`).
+ */
+export const FixedFills = {
+  appBar: 0xa2ffffff,
+  wordmark: 0xa81870eb,
+  tabBar: 0xbe1b4ed8,
+  tabContent: 0xffffffff,
+  brandBar: 0xbf1b4ed8,
+  confirm: 0xff22c55e,
+  delivered: 0xff4caf50,
+  pending: 0xffff9800,
+  refused: 0xfff44336,
+} as const;
+
 /** The shell's frame: app bar, wordmark, actions and bottom bar look alike in both modes. */
 export const ShellColors = {
-  appBar: argb(0xa2ffffff),
+  appBar: argb(FixedFills.appBar),
   appBarTint: argb(0x461b4dd8),
-  wordmark: argb(0xa81870eb),
   themeToggle: argb(0xffd7d7d7),
   logout: argb(0xffd6d6d6),
-  tabBar: argb(0xbe1b4ed8),
+  tabBar: argb(FixedFills.tabBar),
   tabIndicator: argb(0x33ffffff),
-  tabContent: '#ffffff',
+  tabContent: argb(FixedFills.tabContent),
 } as const;
 
 export const BootColors = {
@@ -46,8 +61,10 @@ export const LoginColors = {
   errorBack: 'rgba(6, 16, 40, 0.62)',
   errorBorder: 'rgba(255, 255, 255, 0.22)',
   errorText: '#f4f7ff',
-  recoverText: '#ffffff',
-  register: 'rgba(10, 35, 100, 0.7)',
+  // The links lie on the picture's mid blue (about #6b92cf under its 18 % shade), where white
+  // reads at 3:1 and the translucent blue at 2.8:1: the pills' own navy reads at 4.8:1 or more.
+  recoverText: '#0a1c45',
+  register: '#0a1c45',
   sheetBack: 'rgba(0, 0, 0, 0.78)',
   sheetBorder: 'rgba(255, 255, 255, 0.16)',
   sheetHandle: 'rgba(255, 255, 255, 0.45)',
@@ -98,12 +115,12 @@ export const LoginPictureEdges = {
 
 /** Fixed colours of the cart, checkout and orders screens, the same in both modes. */
 export const OrderingColors = {
-  cartAppBar: argb(0xbf1b4ed8),
+  cartAppBar: argb(FixedFills.brandBar),
   onCartAppBar: '#ffffff',
-  confirm: argb(0xff22c55e),
-  details: argb(0xbf1b4ed8),
-  delivered: argb(0xff4caf50),
-  pending: argb(0xffff9800),
+  confirm: argb(FixedFills.confirm),
+  details: argb(FixedFills.brandBar),
+  delivered: argb(FixedFills.delivered),
+  pending: argb(FixedFills.pending),
 } as const;
 
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

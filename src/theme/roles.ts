@@ -54,6 +54,22 @@ export interface ArgbRoles {
   /** Secondary text such as hints and notes. */
   hint: number;
   divider: number;
+  /**
+   * Text in a colour of its own that reads (WCAG AA) on the surfaces and on a pale tint of that
+   * colour: the primary's, the error's and the order and account states'.
+   */
+  primaryText: number;
+  errorText: number;
+  deliveredText: number;
+  pendingText: number;
+  refusedText: number;
+  /**
+   * Text on the fixed fills: the confirm button, the translucent brand-blue bars and button (tab
+   * bar, cart app bar, "Ver detalles"), the app bar's wordmark.
+   */
+  onConfirm: number;
+  onBrandBar: number;
+  wordmark: number;
 }
 
 export type RoleName = keyof ArgbRoles;

@@ -4,7 +4,7 @@ import { type ArgbRoles, type ThemeMode } from './roles';
 export const GENERATED_ROLES: Readonly<Record<ThemeMode, Readonly<ArgbRoles>>> = {
   light: {
     primary: 0xff7fb3ff,
-    onPrimary: 0xffffffff,
+    onPrimary: 0xff00437f,
     primaryContainer: 0xffd5e3ff,
     onPrimaryContainer: 0xff234776,
     secondary: 0xff1b4ed8,
@@ -47,6 +47,14 @@ export const GENERATED_ROLES: Readonly<Record<ThemeMode, Readonly<ArgbRoles>>> =
     fieldFocusBorder: 0xff1b4ed8,
     hint: 0x99000000,
     divider: 0xffc4c6cf,
+    primaryText: 0xff2260a6,
+    errorText: 0xffa8060f,
+    deliveredText: 0xff006b1b,
+    pendingText: 0xff8b5000,
+    refusedText: 0xffb30d0e,
+    onConfirm: 0xff004b1e,
+    onBrandBar: 0xff000e3e,
+    wordmark: 0xff116de8,
   },
   dark: {
     primary: 0xff7fb3ff,
@@ -93,5 +101,13 @@ export const GENERATED_ROLES: Readonly<Record<ThemeMode, Readonly<ArgbRoles>>> =
     fieldFocusBorder: 0xff7fb3ff,
     hint: 0x99ffffff,
     divider: 0xff43474e,
+    primaryText: 0xffb1ceff,
+    errorText: 0xffffc8c1,
+    deliveredText: 0xff7bdf79,
+    pendingText: 0xffffc081,
+    refusedText: 0xffffa69a,
+    onConfirm: 0xff004b1e,
+    onBrandBar: 0xffffffff,
+    wordmark: 0xff003b86,
   },
 };

@@ -3,9 +3,18 @@ import { join } from 'node:path';
 
 import { generatedSource } from '../../scripts/generate-theme-roles';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { argb, withAlpha } from './colors';
+import { argb, Brand, FixedFills, withAlpha } from './colors';
+import { AA_TEXT, contrast, over } from './contrast';
 import { deriveRoles } from './derive_roles';
-import { colorRoles, cssRoles, lerpArgb, lerpRoles, withOpacity } from './roles';
+import {
+  type ArgbRoles,
+  colorRoles,
+  cssRoles,
+  lerpArgb,
+  lerpRoles,
+  type ThemeMode,
+  withOpacity,
+} from './roles';
 import { ThemeController } from './theme_controller';
 
 describe('colour roles', () => {
@@ -49,6 +58,76 @@ describe('colour roles', () => {
     expect(light.onSurface).not.toBe(dark.onSurface);
     expect(light.surfaceDisabled).toMatch(/^rgba\(.*, 0\.122\)$/);
     expect(light.onSurfaceDisabled).toMatch(/^rgba\(.*, 0\.38\)$/);
+  });
+});
+
+describe('readable text', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xffffffff, 1],
+    // The brand's primary behind white text: the 2.1:1 that the filled buttons had.
+    [0xffffffff, 0xff7fb3ff, 2.14],
+    [0xff767676, 0xffffffff, 4.54],
+  ])('contrast of %s and %s is %s', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrast(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it('draws a translucent colour over what is under it', () => {
+    expect(over(0x80ffffff, 0xff000000)).toBe(0xff808080);
+    expect(over(0xff123456, 0xffabcdef)).toBe(0xff123456);
+    expect(over(0x00123456, 0xffabcdef)).toBe(0xffabcdef);
+  });
+
+  type Pair = [text: (r: ArgbRoles) => number, on: (r: ArgbRoles) => number[]];
+  const surfaces = (r: ArgbRoles) => [r.background, r.surface, r.card, r.level3, r.surfaceVariant];
+  const tinted = (fill: number) => (r: ArgbRoles) =>
+    surfaces(r).flatMap((s) => [s, over(withOpacity(fill, 0.16), s)]);
+  const pairs: Record<string, Pair> = {
+    'primary text on surfaces and primary tints': [
+      (r) => r.primaryText,
+      (r) => tinted(r.primary)(r),
+    ],
+    'error text on error tints': [(r) => r.errorText, (r) => tinted(r.error)(r)],
+    'delivered state on its tint': [(r) => r.deliveredText, tinted(FixedFills.delivered)],
+    'pending state on its tint': [(r) => r.pendingText, tinted(FixedFills.pending)],
+    'refused state on its tint': [(r) => r.refusedText, tinted(FixedFills.refused)],
+    'hints on surfaces': [(r) => r.hint, surfaces],
+    'labels of filled buttons': [(r) => r.onPrimary, (r) => [r.primary]],
+    'the confirm button': [(r) => r.onConfirm, () => [FixedFills.confirm]],
+    'the tab bar and the blue bars': [
+      (r) => r.onBrandBar,
+      (r) => [over(FixedFills.tabBar, r.background), over(FixedFills.brandBar, r.background)],
+    ],
+    'the wordmark on the app bar': [
+      (r) => r.wordmark,
+      (r) => [over(FixedFills.appBar, r.background)],
+    ],
+  };
+  it.each(
+    (['light', 'dark'] as ThemeMode[]).flatMap((mode) =>
+      Object.entries(pairs).map(([what, pair]) => [mode, what, pair] as const),
+    ),
+  )('%s: %s reach 4.5:1', (mode, _what, [text, on]) => {
+    const roles = colorRoles(mode);
+    for (const back of on(roles)) {
+      expect(contrast(over(text(roles), back), back)).toBeGreaterThanOrEqual(AA_TEXT);
+    }
+  });
+
+  it('keeps the fills and moves only the text, to a tone of the same hue', () => {
+    for (const mode of ['light', 'dark'] as const) {
+      const roles = colorRoles(mode);
+      expect(roles.primary).toBe(Brand.primary);
+      expect(roles.secondary).toBe(Brand.secondary);
+    }
+    const light = cssRoles(colorRoles('light'));
+    // Darker blues in the light look, a lighter one in the dark look.
+    expect(light.primaryText).toBe('#2260a6');
+    expect(cssRoles(colorRoles('dark')).primaryText).toBe('#b1ceff');
+    expect(light.onPrimary).toBe('#00437f');
+    // White already reads on the bars over the dark page, so it stays.
+    expect(cssRoles(colorRoles('dark')).onBrandBar).toBe('#ffffff');
   });
 });
 

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { buttonTarget } from '../theme/targets';
 
 export const RecoveryTexts = {
   title: 'Algo salió mal',
@@ -53,7 +54,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** "Algo salió mal", with a way to mount the part again and one back to the start. */
 export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome: () => void }) {
-  const { colors } = useAppTheme();
+  const { colors, custom } = useAppTheme();
   return (
     <View
       style={[styles.box, { backgroundColor: colors.background }]}
@@ -80,7 +81,8 @@ export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome:
           mode={mode}
           icon={icon}
           onPress={onPress}
-          contentStyle={styles.target}
+          contentStyle={buttonTarget}
+          textColor={mode === 'outlined' ? custom.primaryText : undefined}
           style={styles.button}
         >
           {label}
@@ -126,6 +128,5 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  target: { minHeight: 48 },
   button: { alignSelf: 'stretch', maxWidth: 360, width: '100%' },
 });

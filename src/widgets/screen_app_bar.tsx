@@ -3,6 +3,8 @@ import { type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { iconButtonTarget } from '../theme/targets';
+
 type BarMode = ComponentProps<typeof Appbar.Header>['mode'];
 
 /**
@@ -13,7 +15,9 @@ export function ScreenAppBar({ title, mode }: { title: string; mode?: BarMode })
   const navigation = useNavigation();
   return (
     <Appbar.Header mode={mode} elevated={false} style={styles.bar}>
-      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
+      ) : null}
       <Appbar.Content title={title} />
     </Appbar.Header>
   );

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { cutBody } from '../core/display_text';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
+import { buttonTarget } from '../theme/targets';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
@@ -81,7 +82,13 @@ export function ErrorView({
         </Text>
       ) : null}
       <ErrorText text={error} style={styles.centred} />
-      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={filledButtonLabel}>
+      <Button
+        contentStyle={buttonTarget}
+        mode="contained"
+        icon="refresh"
+        onPress={onRetry}
+        labelStyle={filledButtonLabel}
+      >
         Reintentar
       </Button>
     </View>

@@ -16,6 +16,15 @@ import {
 import { useAppTheme } from '../../theme/app_theme';
 import { LoginColors } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../theme/icons';
+import { MIN_TARGET } from '../../theme/targets';
+
+/** The form is drawn at 60 % of its laid-out size, hanging from its top centre. */
+export const FORM_SCALE = 0.6;
+/**
+ * The laid-out height that the form's scale draws as the 48-unit touch target: fields, the eye,
+ * "Ingresar" and the links are this high (not 58 and 56), so that a finger finds them.
+ */
+const TARGET = MIN_TARGET / FORM_SCALE;
 
 export interface PillInputProps {
   value: string;
@@ -70,7 +79,6 @@ export function EyeToggle({ shown, onPress }: { shown: boolean; onPress: () => v
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       style={styles.eye}
@@ -119,7 +127,11 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
         pressed && styles.pressed,
       ]}
     >
-      <Animated.Text style={[styles.loginLabel, { opacity: labelOpacity }]}>Ingresar</Animated.Text>
+      <Animated.Text
+        style={[styles.loginLabel, { color: theme.colors.onPrimary, opacity: labelOpacity }]}
+      >
+        Ingresar
+      </Animated.Text>
       <Animated.View style={[styles.loginProgress, { opacity: fade }]} pointerEvents="none">
         {busy ? <ActivityIndicator size={20} color="#ffffff" /> : null}
       </Animated.View>
@@ -149,16 +161,17 @@ export function LinkButton({
 
 const styles = StyleSheet.create({
   pillGlow: {
-    borderRadius: 29,
+    borderRadius: TARGET / 2,
     shadowColor: LoginColors.pillGlow,
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  // The text input inside the border line is the target's height.
   pill: {
-    height: 58,
-    borderRadius: 29,
+    height: TARGET + 2,
+    borderRadius: TARGET / 2,
     borderWidth: 1,
     borderColor: LoginColors.pillBorder,
     flexDirection: 'row',
@@ -176,7 +189,14 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
-  eye: { padding: 4, marginLeft: 8 },
+  // The whole height of the field, out to its rounded end.
+  eye: {
+    width: TARGET,
+    height: TARGET,
+    marginRight: -20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorBox: {
     width: '100%',
     backgroundColor: LoginColors.errorBack,
@@ -188,8 +208,8 @@ const styles = StyleSheet.create({
   },
   errorText: { color: LoginColors.errorText, fontWeight: '700', fontSize: 15 },
   loginButton: {
-    height: 56,
-    borderRadius: 28,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.55,
@@ -197,12 +217,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  loginLabel: { color: '#ffffff', fontSize: 18, fontWeight: '900' },
+  loginLabel: { fontSize: 18, fontWeight: '900' },
   loginProgress: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  link: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  link: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: TARGET,
+    minWidth: TARGET,
+    paddingHorizontal: 12,
+  },
 });

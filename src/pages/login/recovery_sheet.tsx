@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../theme/app_theme';
 import { LoginColors } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
+import { MIN_TARGET } from '../../theme/targets';
 
 /**
  * The recovery sheet. `onClose` gets the trimmed e-mail when "Enviar" is pressed, or null when
@@ -98,7 +99,7 @@ export function RecoverSheet({
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.sheetButtonLabel}>Enviar</Text>
+            <Text style={[styles.sheetButtonLabel, { color: theme.colors.onPrimary }]}>Enviar</Text>
           </Pressable>
         </Animated.View>
       </KeyboardAvoidingView>
@@ -136,18 +137,25 @@ const styles = StyleSheet.create({
     borderColor: LoginColors.sheetFieldBorder,
     borderRadius: 14,
     paddingHorizontal: 12,
-    height: 46,
+    // At least the touch target, taller when large text needs it.
+    minHeight: MIN_TARGET,
     marginBottom: 14,
   },
   sheetInput: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     marginLeft: 10,
     color: '#ffffff',
     fontSize: 15,
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
-  sheetButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  sheetButtonLabel: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  // 48, not 44: the smallest touch target.
+  sheetButton: {
+    minHeight: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetButtonLabel: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

@@ -52,12 +52,12 @@ function NotificationCardView({ entry, rowKey, onTap }: NotificationCardProps) {
           </Text>
           {unread ? (
             <View style={[styles.pill, { backgroundColor: withAlpha(primary, 0.14) }]}>
-              <Text style={[styles.pillText, { color: primary }]}>NUEVO</Text>
+              <Text style={[styles.pillText, { color: theme.custom.primaryText }]}>NUEVO</Text>
             </View>
           ) : null}
         </View>
         {body !== '' ? <Text variant="bodyMedium">{body}</Text> : null}
-        <Text variant="bodySmall" style={styles.date}>
+        <Text variant="bodySmall" style={{ color: theme.custom.hint }}>
           {notificationDateLine(record)}
         </Text>
       </View>
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1 },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  // May shrink below its longest word (an unbroken title breaks inside it): the pill stays.
+  title: { flexShrink: 1, minWidth: 0 },
+  pill: { flexShrink: 0, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
   pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.4 },
-  date: { opacity: 0.6 },
 });

@@ -17,6 +17,7 @@ import {
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { OrderingColors } from '../../theme/colors';
+import { buttonTarget } from '../../theme/targets';
 import { IconTile } from '../../widgets/icon_tile';
 
 export interface OrderCardActions {
@@ -41,7 +42,7 @@ export function OrderCard({
         <View style={styles.head}>
           <IconTile icon="receipt" />
           <View style={styles.headText}>
-            <Text variant="titleMedium" style={styles.heavy} numberOfLines={1}>
+            <Text variant="titleMedium" style={styles.heavy} numberOfLines={2}>
               {orderProviderName(order)}
             </Text>
             <Text variant="bodySmall">{`Pedido #${number} · Entrega: ${deliveryDateOf(order)}`}</Text>
@@ -74,15 +75,28 @@ export function OrderCard({
           </Text>
         </View>
         <View style={styles.buttons}>
-          <Button mode="contained" style={styles.half} onPress={() => onDetails(number)}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="contained"
+            style={styles.half}
+            onPress={() => onDetails(number)}
+          >
             Ver detalles
           </Button>
-          <Button mode="outlined" icon="replay" style={styles.half} onPress={() => onRepeat(order)}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="outlined"
+            textColor={theme.custom.primaryText}
+            icon="replay"
+            style={styles.half}
+            onPress={() => onRepeat(order)}
+          >
             Repetir
           </Button>
         </View>
         {isPending(order) ? (
           <Button
+            contentStyle={buttonTarget}
             mode="text"
             icon="cancel"
             textColor={theme.colors.error}
@@ -99,19 +113,20 @@ export function OrderCard({
 function StatusBadge({ status }: { status: string }) {
   const theme = useAppTheme();
   const look = statusLook(status);
-  const tones: Record<StatusTone, string> = {
-    primary: theme.colors.primary,
-    green: OrderingColors.delivered,
-    error: theme.colors.error,
-    orange: OrderingColors.pending,
+  // The tint keeps the state's own colour; its text takes the tone that reads on the tint.
+  const tones: Record<StatusTone, [fill: string, text: string]> = {
+    primary: [theme.colors.primary, theme.custom.primaryText],
+    green: [OrderingColors.delivered, theme.custom.deliveredText],
+    error: [theme.colors.error, theme.custom.errorText],
+    orange: [OrderingColors.pending, theme.custom.pendingText],
   };
-  const color = tones[look.tone];
+  const [color, textColor] = tones[look.tone];
   return (
     <View
       style={[styles.badge, { backgroundColor: withAlpha(color, look.backgroundOpacity) }]}
       testID="status-badge"
     >
-      <Text variant="labelSmall" style={[styles.heavy, { color }]}>
+      <Text variant="labelSmall" style={[styles.heavy, { color: textColor }]}>
         {look.label}
       </Text>
     </View>
@@ -121,7 +136,7 @@ function StatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1, gap: 2 },
+  headText: { flex: 1, minWidth: 0, gap: 2 },
   heavy: { fontWeight: '900' },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   previewName: { flex: 1 },

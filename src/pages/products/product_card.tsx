@@ -14,6 +14,7 @@ import { resolveApiUrl } from '../../core/url';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
+import { buttonTarget } from '../../theme/targets';
 
 export interface ProductCardProps {
   product: JsonRecord;
@@ -47,14 +48,21 @@ function ProductCardView({ product, onAdd }: ProductCardProps) {
       <View style={styles.text}>
         {category !== '' ? (
           <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            <Text style={[styles.pillText, { color: colors.primary }]}>{category}</Text>
+            <Text style={[styles.pillText, { color: theme.custom.primaryText }]}>{category}</Text>
           </View>
         ) : null}
         <Text style={styles.name}>{productName(product)}</Text>
         <Text style={{ color: colors.onSurfaceVariant }}>{unit === '' ? 'Sin unidad' : unit}</Text>
-        <Text style={[styles.price, { color: colors.primary }]}>{priceText(product)}</Text>
+        <Text style={[styles.price, { color: theme.custom.primaryText }]}>
+          {priceText(product)}
+        </Text>
       </View>
-      <Button mode="contained-tonal" compact onPress={() => onAdd(product)}>
+      <Button
+        contentStyle={buttonTarget}
+        mode="contained-tonal"
+        compact
+        onPress={() => onAdd(product)}
+      >
         Añadir
       </Button>
     </View>
@@ -79,7 +87,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, minWidth: 0, gap: 2 },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,

@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { flex: 1, fontWeight: '900' },
+  // May shrink below its longest word, so that a name without spaces wraps inside the card.
+  name: { flex: 1, minWidth: 0, fontWeight: '900' },
 });

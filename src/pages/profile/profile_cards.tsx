@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { profileHeader, unreadPill } from '../../core/client_profile';
 import { type JsonRecord } from '../../core/json';
-import { STATUS_COLORS, verificationLook } from '../../core/verification';
+import { STATUS_COLORS, type StatusTone, verificationLook } from '../../core/verification';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 
@@ -33,10 +33,19 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-export function Pill({ text, color }: { text: string; color: string }) {
+/** A count or state on a pale tint of `color`, its text in `textColor`, which reads on it. */
+export function Pill({
+  text,
+  color,
+  textColor,
+}: {
+  text: string;
+  color: string;
+  textColor: string;
+}) {
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.pillText, { color }]}>{text}</Text>
+      <Text style={[styles.pillText, { color: textColor }]}>{text}</Text>
     </View>
   );
 }
@@ -69,7 +78,7 @@ export function HeaderCard({
     <Card>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(primary, 0.14) }]}>
-          <Text variant="headlineSmall" style={[styles.heavy, { color: primary }]}>
+          <Text variant="headlineSmall" style={[styles.heavy, { color: theme.custom.primaryText }]}>
             {header.initial}
           </Text>
         </View>
@@ -85,7 +94,7 @@ export function HeaderCard({
           ) : null}
           {pill ? (
             <View style={styles.pillRow}>
-              <Pill text={pill} color={primary} />
+              <Pill text={pill} color={primary} textColor={theme.custom.primaryText} />
             </View>
           ) : null}
         </View>
@@ -95,8 +104,14 @@ export function HeaderCard({
 }
 
 export function VerificationCard({ client }: { client: JsonRecord | null }) {
+  const theme = useAppTheme();
   const look = verificationLook(client);
   const colour = STATUS_COLORS[look.tone];
+  const pillText: Record<StatusTone, string> = {
+    green: theme.custom.deliveredText,
+    red: theme.custom.refusedText,
+    orange: theme.custom.pendingText,
+  };
   return (
     <Card>
       <View style={styles.row} testID="verification-card">
@@ -110,7 +125,11 @@ export function VerificationCard({ client }: { client: JsonRecord | null }) {
           <Text variant="bodySmall">{look.text}</Text>
         </View>
         <View testID={`verification-pill-${look.pillTone}`}>
-          <Pill text={look.status} color={STATUS_COLORS[look.pillTone]} />
+          <Pill
+            text={look.status}
+            color={STATUS_COLORS[look.pillTone]}
+            textColor={pillText[look.pillTone]}
+          />
         </View>
       </View>
     </Card>

@@ -55,7 +55,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 
 function SlideView({ slide, width }: { slide: Slide; width: number }) {
   return (
-    <View style={[styles.slide, { width }]}>
+    <View style={{ width }}>
       <Image source={slide.picture} resizeMode="cover" style={styles.picture} />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0)']}
@@ -197,14 +197,14 @@ export function BannerCarousel() {
 }
 
 const styles = StyleSheet.create({
+  // At least 140 high; taller when large text needs it, every slide as tall as the tallest.
   frame: {
-    height: 140,
+    minHeight: 140,
     marginHorizontal: SIDE_MARGIN,
     borderRadius: 18,
     overflow: 'hidden',
   },
-  track: { flexDirection: 'row', height: '100%' },
-  slide: { height: '100%' },
+  track: { flexDirection: 'row', flexGrow: 1 },
   // Explicit size: on the web a bundled picture otherwise keeps its own pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   slideContent: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -26,21 +26,19 @@ export function BrandSkeleton() {
 }
 
 export function BrandLetter({ name }: { name: string }) {
-  const { colors } = useAppTheme();
+  const { colors, custom } = useAppTheme();
   return (
     <View style={[styles.letterBox, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-      <Text style={[styles.letter, { color: colors.primary }]}>{initialOf(name)}</Text>
+      <Text style={[styles.letter, { color: custom.primaryText }]}>{initialOf(name)}</Text>
     </View>
   );
 }
 
 export function EmptyInline() {
-  const { colors } = useAppTheme();
+  const { custom } = useAppTheme();
   return (
     <View style={styles.emptyInline}>
-      <Text style={{ color: withAlpha(colors.onSurface, 0.6) }}>
-        Todavía no hay marcas populares
-      </Text>
+      <Text style={{ color: custom.hint }}>Todavía no hay marcas populares</Text>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { useValue } from '../../hooks/use_observable';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../theme/icons';
+import { iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
@@ -39,7 +40,7 @@ export function DefaultCover({ name }: { name: string }) {
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
-      <Text numberOfLines={1} style={styles.coverName}>
+      <Text numberOfLines={2} style={[styles.coverName, { color: colors.onSurface }]}>
         {name}
       </Text>
     </LinearGradient>
@@ -78,7 +79,7 @@ function CardCover({ name, uri }: { name: string; uri: string }) {
 }
 
 export function LogoCircle({ name, address }: { name: string; address: string }) {
-  const { colors } = useAppTheme();
+  const { colors, custom } = useAppTheme();
   const [state, setState] = useState<ImageState>('loading');
   const showLetter = address === '' || state === 'failed';
   return (
@@ -86,7 +87,9 @@ export function LogoCircle({ name, address }: { name: string; address: string })
       <View style={styles.logoClip}>
         {showLetter ? (
           <View style={[styles.logoFill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            <Text style={[styles.logoLetter, { color: colors.primary }]}>{initialOf(name)}</Text>
+            <Text style={[styles.logoLetter, { color: custom.primaryText }]}>
+              {initialOf(name)}
+            </Text>
           </View>
         ) : (
           <>
@@ -113,11 +116,11 @@ export function LogoCircle({ name, address }: { name: string; address: string })
 }
 
 export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
-  const { colors } = useAppTheme();
+  const { colors, custom } = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
       <AppIcon name={icon} size={16} color={colors.primary} />
-      <Text style={[styles.pillText, { color: colors.primary }]}>{text}</Text>
+      <Text style={[styles.pillText, { color: custom.primaryText }]}>{text}</Text>
     </View>
   );
 }
@@ -131,6 +134,7 @@ function FavoriteButton({ id }: { id: string }) {
   return (
     <FocusTooltip title={label}>
       <IconButton
+        style={iconButtonTarget}
         icon={favorite ? 'heart' : 'heart-outline'}
         iconColor={favorite ? FAVORITE_RED : colors.onSurfaceVariant}
         accessibilityLabel={label}
@@ -215,12 +219,8 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 16,
-    color: '#ffffff',
     fontSize: 18,
     fontWeight: '900',
-    // Keeps the white name readable on the pale light-mode gradient.
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowRadius: 4,
   },
   coverSkeleton: { flex: 1, padding: 16 },
   gap12: { marginTop: 12 },
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 14,
   },
-  info: { flex: 1, marginLeft: 12 },
+  info: { flex: 1, minWidth: 0, marginLeft: 12 },
   // The heart's width (a 40-unit button with its 6-unit margins), kept free in the row.
   heartRoom: { width: HEART_WIDTH },
   // Over the body row, right-aligned and centred in its height, wherever the name wraps.

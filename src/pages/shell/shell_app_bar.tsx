@@ -1,10 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../../theme/app_theme';
 import { ShellColors } from '../../theme/colors';
 import { WORDMARK_FAMILY } from '../../theme/fonts';
 import { frameImages } from '../../theme/frame_images';
 import { AppIcon } from '../../theme/icons';
+import { iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 
 function PgLogo() {
@@ -25,6 +27,7 @@ function ShellAction({
   return (
     <FocusTooltip title={label}>
       <IconButton
+        style={iconButtonTarget}
         icon={({ size }) => <AppIcon name={icon} size={size} color={color} />}
         onPress={onPress}
         accessibilityLabel={label}
@@ -43,13 +46,17 @@ export function ShellAppBar({
   onToggleTheme: () => void;
   onLogout: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
       <Appbar.Content
         title={
           <View style={styles.title}>
             <PgLogo />
-            <Text style={styles.wordmark} accessibilityRole="header">
+            <Text
+              style={[styles.wordmark, { color: theme.custom.wordmark }]}
+              accessibilityRole="header"
+            >
               quelmo
             </Text>
           </View>
@@ -76,7 +83,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontFamily: WORDMARK_FAMILY,
     fontSize: 22,
-    color: ShellColors.wordmark,
   },
   endGap: { width: 4 },
 });

@@ -13,6 +13,7 @@ import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from '
 import { type Bubble } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { buttonTarget, iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { listGap } from '../../widgets/list_gap';
 import { ErrorText } from '../../widgets/state_views';
@@ -26,9 +27,30 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
         Escríbenos aquí. Tus mensajes llegan al Admin de Quelmo.
       </Text>
       <FocusTooltip title="Recargar">
-        <IconButton icon="refresh" onPress={onReload} accessibilityLabel="Recargar" />
+        <IconButton
+          style={iconButtonTarget}
+          icon="refresh"
+          onPress={onReload}
+          accessibilityLabel="Recargar"
+        />
       </FocusTooltip>
     </View>
+  );
+}
+
+/** A compact text button of the chat's rows, in the look's readable primary. */
+function TextAction({ children, onPress }: { children: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      contentStyle={buttonTarget}
+      mode="text"
+      compact
+      textColor={theme.custom.primaryText}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
   );
 }
 
@@ -41,9 +63,7 @@ export function ErrorRow({ error, onRetry }: { error: string; onRetry: () => voi
         text={`Error: ${error}`}
         style={[styles.grow, { color: theme.colors.error }]}
       />
-      <Button mode="text" compact onPress={onRetry}>
-        Reintentar
-      </Button>
+      <TextAction onPress={onRetry}>Reintentar</TextAction>
     </View>
   );
 }
@@ -96,6 +116,7 @@ export function IdentityCard({
         onSubmit={onConfirm}
       />
       <Button
+        contentStyle={buttonTarget}
         mode="contained"
         onPress={onConfirm}
         disabled={saving}
@@ -148,9 +169,7 @@ export function ClosedBox({ onNew }: { onNew: () => void }) {
       <Text variant="bodyMedium" style={styles.grow}>
         🛑 Esta conversación ha sido cerrada por el administrador.
       </Text>
-      <Button mode="text" compact onPress={onNew}>
-        Nueva
-      </Button>
+      <TextAction onPress={onNew}>Nueva</TextAction>
     </View>
   );
 }
@@ -285,6 +304,7 @@ export function Composer({
         {...submitProps(onSend)}
       />
       <IconButton
+        style={iconButtonTarget}
         icon="send"
         mode="contained"
         onPress={onSend}
@@ -326,7 +346,7 @@ const styles = StyleSheet.create({
   left: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   right: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   label: { fontSize: 11, fontWeight: '900' },
-  time: { opacity: 0.7, alignSelf: 'flex-end' },
+  time: { alignSelf: 'flex-end' },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
