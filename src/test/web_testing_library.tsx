@@ -45,6 +45,7 @@ interface Fiber {
   elementType: unknown;
   stateNode: unknown;
   memoizedProps: Props | null;
+  alternate: Fiber | null;
   child: Fiber | null;
   sibling: Fiber | null;
 }
@@ -63,6 +64,7 @@ const reactKey = (node: object, prefix: string) =>
 /** The tree as React last committed it, walked from the root down (return pointers may be stale). */
 interface Tree {
   fibers: Fiber[];
+  known: Set<Fiber>;
   parent: Map<Fiber, Fiber>;
   hostOf: Map<Element, Fiber>;
   hidden: Set<Fiber>;
@@ -81,7 +83,13 @@ function hidesSubtree(fiber: Fiber): boolean {
 
 function readTree(container: Element): Tree {
   const key = reactKey(container, '__reactContainer$');
-  const tree: Tree = { fibers: [], parent: new Map(), hostOf: new Map(), hidden: new Set() };
+  const tree: Tree = {
+    fibers: [],
+    known: new Set(),
+    parent: new Map(),
+    hostOf: new Map(),
+    hidden: new Set(),
+  };
   if (!key) return tree;
   const rootFiber = (
     container as unknown as Record<string, { stateNode: { current: Fiber } } | null>
@@ -92,6 +100,7 @@ function readTree(container: Element): Tree {
   while (stack.length > 0) {
     const [fiber, hiddenAbove] = stack.pop()!;
     tree.fibers.push(fiber);
+    tree.known.add(fiber);
     const hidden = hiddenAbove || hidesSubtree(fiber);
     if (hidden) tree.hidden.add(fiber);
     if (fiber.tag === HOST_COMPONENT && fiber.stateNode instanceof Element) {
@@ -170,6 +179,7 @@ Object.defineProperty(Element.prototype, 'props', {
 interface Candidate {
   element: Element;
   fiber: Fiber;
+  tree: Tree;
 }
 
 function candidates(scope: Element | null, options: QueryOptions | undefined): Candidate[] {
@@ -181,7 +191,7 @@ function candidates(scope: Element | null, options: QueryOptions | undefined): C
     if (!includeHidden && tree.hidden.has(fiber)) continue;
     const element = fiber.stateNode;
     if (scope && !scope.contains(element)) continue;
-    found.push({ element, fiber });
+    found.push({ element, fiber, tree });
   }
   return found;
 }
@@ -249,14 +259,17 @@ function roleOf(element: Element): string | null {
   return null;
 }
 
-type Matcher<A extends unknown[]> = (tree: Candidate[], ...args: A) => Element[];
+type Matcher<A extends unknown[]> = (found: Candidate[], ...args: A) => Element[];
 
+/** Texts whose content matches; of nested texts that all match, only the innermost. */
 const byText: Matcher<[TextMatch, QueryOptions?]> = (found, text, options) => {
-  const tree = currentTree();
-  return found
-    .filter(({ fiber }) => drawnBy(tree, fiber)?.elementType === Text)
+  const matched = found
+    .filter(({ fiber, tree }) => drawnBy(tree, fiber)?.elementType === Text)
     .filter(({ element }) => matchText(text, textOf(element), options))
     .map(({ element }) => element);
+  return matched.filter(
+    (outer) => !matched.some((inner) => inner !== outer && outer.contains(inner)),
+  );
 };
 
 const byTestId: Matcher<[TextMatch, QueryOptions?]> = (found, id) =>
@@ -346,19 +359,21 @@ function variants<A extends unknown[]>(
     }
     return found[0];
   };
-  const wait = <T,>(read: () => T, options?: WaitOptions) => waitFor(read, options);
+  // The find queries take the query's own arguments, then how long to wait.
+  const waitOptions = (args: unknown[]) =>
+    args.length > 2 ? (args.pop() as WaitOptions) : undefined;
   return {
     [`getBy${kind}`]: get,
     [`getAllBy${kind}`]: getAll,
     [`queryBy${kind}`]: query,
     [`queryAllBy${kind}`]: queryAll,
     [`findBy${kind}`]: (...args: [...A, WaitOptions?]) => {
-      const wait_ = args.length > 2 ? (args.pop() as WaitOptions) : undefined;
-      return wait(() => get(...(args as unknown as A)), wait_);
+      const options = waitOptions(args);
+      return waitFor(() => get(...(args as unknown as A)), options);
     },
     [`findAllBy${kind}`]: (...args: [...A, WaitOptions?]) => {
-      const wait_ = args.length > 2 ? (args.pop() as WaitOptions) : undefined;
-      return wait(() => getAll(...(args as unknown as A)), wait_);
+      const options = waitOptions(args);
+      return waitFor(() => getAll(...(args as unknown as A)), options);
     },
   };
 }
@@ -376,15 +391,23 @@ function queriesFor(scope: () => Element | null) {
 
 // --- Components by type (the UNSAFE_ queries) --------------------------------------------
 
-/** A component in the tree, shaped like the phone library's test instance. */
+/**
+ * A component in the tree, shaped like the phone library's test instance: its props are those of
+ * its latest drawing (React keeps two copies of each component and swaps them as it redraws).
+ */
 class Instance {
+  /** `seen` is the tree the instance was found in, while a search still looks at that tree. */
   constructor(
-    private readonly tree: Tree,
-    readonly fiber: Fiber,
+    private readonly drawn: Fiber,
+    private readonly seen?: Tree,
   ) {}
 
+  get fiber(): Fiber {
+    return this.seen ? this.drawn : latest(currentTree(), this.drawn);
+  }
+
   get type() {
-    return this.fiber.elementType;
+    return this.drawn.elementType;
   }
 
   get props(): Props {
@@ -392,32 +415,38 @@ class Instance {
   }
 
   findAll(predicate: (node: Instance) => boolean): Instance[] {
-    return this.tree.fibers
-      .filter((fiber) => fiber.memoizedProps && this.contains(fiber))
-      .map((fiber) => new Instance(this.tree, fiber))
-      .filter(predicate);
-  }
-
-  private contains(fiber: Fiber) {
-    for (let at: Fiber | undefined = fiber; at; at = this.tree.parent.get(at)) {
-      if (at === this.fiber) return true;
-    }
-    return false;
+    const tree = currentTree();
+    const self = latest(tree, this.drawn);
+    const inside = (fiber: Fiber) => {
+      if (self === tree.fibers[0]) return true;
+      for (let at: Fiber | undefined = fiber; at; at = tree.parent.get(at)) {
+        if (at === self) return true;
+      }
+      return false;
+    };
+    return tree.fibers
+      .filter((fiber) => fiber.memoizedProps && inside(fiber))
+      .filter((fiber) => predicate(new Instance(fiber, tree)))
+      .map((fiber) => new Instance(fiber));
   }
 }
 
+function latest(tree: Tree, fiber: Fiber): Fiber {
+  return !tree.known.has(fiber) && fiber.alternate && tree.known.has(fiber.alternate)
+    ? fiber.alternate
+    : fiber;
+}
+
 function rootInstance(): Instance {
-  const tree = currentTree();
-  return new Instance(tree, tree.fibers[0]);
+  const root = currentTree().fibers[0];
+  if (!root) throw new Error('Nothing is rendered');
+  return new Instance(root);
 }
 
 const ofType = (type: unknown) =>
   rootInstance().findAll((node) => node.fiber.elementType === type || node.fiber.type === type);
 
 const unsafe = {
-  get UNSAFE_root() {
-    return rootInstance();
-  },
   UNSAFE_getByType(type: unknown) {
     const found = ofType(type);
     if (found.length !== 1)
@@ -440,7 +469,7 @@ const handlerName = (event: string) =>
 /** Calls the nearest handler for `event` on the component or its ancestors, as a phone test does. */
 function callHandler(target: Element | Instance, event: string, args: unknown[]) {
   const tree = currentTree();
-  let fiber = target instanceof Instance ? target.fiber : tree.hostOf.get(target);
+  let fiber = target instanceof Instance ? latest(tree, target.fiber) : tree.hostOf.get(target);
   const name = handlerName(event);
   for (; fiber; fiber = tree.parent.get(fiber)) {
     const handler = fiber.memoizedProps?.[name];
@@ -530,8 +559,9 @@ export const fireEvent = Object.assign(fire, {
 
 // --- Rendering -----------------------------------------------------------------------------
 
-function renderApi() {
-  return {
+/** What `render` returns and `screen` offers: the queries over the whole document and more. */
+const renderApi = Object.defineProperties(
+  {
     ...queriesFor(() => null),
     ...unsafe,
     rerender(ui: ReactElement) {
@@ -540,19 +570,21 @@ function renderApi() {
     unmount() {
       mounted?.result.unmount();
     },
-  };
-}
+  },
+  // Read when asked for, as the tree then is.
+  { UNSAFE_root: { get: rootInstance, enumerable: true } },
+);
 
 export function render(ui: ReactElement) {
   const result = domRender(ui);
   mounted = { result, root: result.container };
-  return renderApi();
+  return renderApi;
 }
 
-export const screen = new Proxy({} as ReturnType<typeof renderApi>, {
-  get(_, key: string) {
+export const screen = new Proxy(renderApi, {
+  get(api, key: string) {
     if (!mounted) throw new Error(`render() must be called before screen.${key}`);
-    return renderApi()[key as keyof ReturnType<typeof renderApi>];
+    return api[key as keyof typeof api];
   },
 });
 
