@@ -36,6 +36,8 @@ function screenProject(platform) {
       // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
       '^@expo/vector-icons/MaterialCommunityIcons$':
         '<rootDir>/src/theme/translated_icon_module.ts',
+      // In the browser: the testing library over the DOM, and font files as the addresses the
+      // web bundle makes of them.
       ...(web && {
         '^@testing-library/react-native$': '<rootDir>/src/test/web_testing_library.tsx',
         '\\.(ttf|otf)$': '<rootDir>/src/test/web_font_file.js',
