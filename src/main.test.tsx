@@ -99,7 +99,7 @@ function Probe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-describe('quelmo:// links on phones', () => {
+describe('quelmo:// links on phones, and the same paths as a browser address', () => {
   // Each route with an address, opened from a link, with a text argument where it takes one.
   const links = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null).map((name) => {
     const query = name === '/order' ? '?orderId=5' : name === '/products' ? '?providerId=p-1' : '';
