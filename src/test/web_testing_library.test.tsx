@@ -1,6 +1,6 @@
 // The queries and events the screen tests rely on answer alike on the phones (React Native's own
 // testing library) and in the browser (its stand-in over react-native-web's DOM).
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ describe('queries', () => {
     }
   });
 
-  it('name a button by its label or its text, without the glyph of its icon', () => {
+  it('name a button by its label or its text, without the glyph of its icon', async () => {
     render(
       <PaperProvider settings={PAPER_SETTINGS}>
         <Button icon="refresh" onPress={() => {}}>
@@ -45,6 +45,8 @@ describe('queries', () => {
         </Pressable>
       </PaperProvider>,
     );
+    // Lets the icon font settle so nothing updates after the test.
+    await act(async () => {});
     expect(screen.getByRole('button', { name: 'Ver productos' })).toBeTruthy();
     const close = screen.getByRole('button', { name: 'Cerrar' });
     expect(screen.getByLabelText('Cerrar')).toBe(close);
