@@ -1,11 +1,11 @@
 // Date and time tests read one fixed zone on every machine; workers inherit it from here.
 process.env.TZ = 'Europe/Madrid';
 
-// Pure logic (node, fast, no React Native) in one project; the screens once as on an iPhone and
-// once as on an Android phone, so that `.native` files and both phones' `Platform` branches run.
-// Files ending in .test.ts are logic; .test.tsx are screens. The screen tests query React Native's
-// own components, which the web renderer replaces with DOM elements: the browser flows of e2e/
-// are the web's screen tests.
+// Pure logic (node, fast, no React Native) in one project; the screens once as on an iPhone, once
+// as on an Android phone and once in a browser, so that `.native` and `.web` files and every
+// platform's `Platform` branches run. Files ending in .test.ts are logic; .test.tsx are screens.
+// In the browser react-native-web draws DOM elements, which @testing-library/react-native cannot
+// query: the web project answers the same calls over the DOM (src/test/web_testing_library.tsx).
 const esmPackages = [
   'jose',
   '@material/material-color-utilities',
@@ -17,6 +17,7 @@ const esmPackages = [
 
 function screenProject(platform) {
   const preset = require(`jest-expo/${platform}/jest-preset`);
+  const web = platform === 'web';
   return {
     displayName: platform,
     preset: `jest-expo/${platform}`,
@@ -25,12 +26,22 @@ function screenProject(platform) {
     transformIgnorePatterns: preset.transformIgnorePatterns.map((p) =>
       p.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
     ),
-    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/src/test/setup_app.ts'],
+    setupFiles: [
+      ...(preset.setupFiles ?? []),
+      '<rootDir>/src/test/setup_app.ts',
+      web ? '<rootDir>/src/test/setup_web.ts' : '<rootDir>/src/test/setup_phone.ts',
+    ],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup_app_env.ts'],
-    // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
     moduleNameMapper: {
+      // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
       '^@expo/vector-icons/MaterialCommunityIcons$':
         '<rootDir>/src/theme/translated_icon_module.ts',
+      // In the browser: the testing library over the DOM, and font files as the addresses the
+      // web bundle makes of them.
+      ...(web && {
+        '^@testing-library/react-native$': '<rootDir>/src/test/web_testing_library.tsx',
+        '\\.(ttf|otf)$': '<rootDir>/src/test/web_font_file.js',
+      }),
     },
   };
 }
@@ -50,5 +61,6 @@ module.exports = {
     },
     screenProject('ios'),
     screenProject('android'),
+    screenProject('web'),
   ],
 };

@@ -1,5 +1,6 @@
-// The application root as a phone runs it: `quelmo://` links, error boundaries around the
-// root, each tab's stack and each pushed screen, and Android's back button.
+// The application root as a phone runs it: `quelmo://` links (a browser opens the same paths from
+// its address), error boundaries around the root, each tab's stack and each pushed screen, and
+// Android's back button.
 import { useRoute } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, Modal, Platform, Text } from 'react-native';
@@ -10,6 +11,7 @@ import { ROUTE_NAMES, ROUTES } from './main_routes';
 import { pendingVerificationNotice } from './pages/login/login_notice';
 import type * as Messenger from './platform/messenger';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
+import { describeOnPhones } from './test/platforms';
 import { renderWithProviders } from './test/render';
 import { RecoveryTexts } from './widgets/error_boundary';
 
@@ -64,7 +66,17 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   jest.restoreAllMocks();
+  if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
 });
+
+/** Lets the app start from `url`: a link on a phone, the page's address with its path on the web. */
+function startFrom(url: string | null) {
+  if (Platform.OS === 'web') {
+    window.history.replaceState(null, '', url?.replace(/^quelmo:\/\//, '/') ?? '/');
+  } else {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  }
+}
 
 /** How many times the console was given the fault. */
 const faultReports = () =>
@@ -74,7 +86,7 @@ const faultReports = () =>
 async function openApp({ signedIn = true, url = null as string | null } = {}) {
   setPreferences(new MemoryPreferences(signedIn ? { token: 'abc', role: 'CLIENT' } : {}));
   AuthStore.resetForTests();
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  startFrom(url);
   render(<QuelmoClientApp />);
   await screen.findByText(signedIn ? 'pantalla inicio' : 'Ingresar', {
     includeHiddenElements: true,
@@ -87,7 +99,7 @@ function Probe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-describe('quelmo:// links on phones', () => {
+describe('quelmo:// links on phones, and the same paths as a browser address', () => {
   // Each route with an address, opened from a link, with a text argument where it takes one.
   const links = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null).map((name) => {
     const query = name === '/order' ? '?orderId=5' : name === '/products' ? '?providerId=p-1' : '';
@@ -100,7 +112,7 @@ describe('quelmo:// links on phones', () => {
   });
 
   it.each(links)('opens %s from %s', async (name, url) => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    startFrom(url);
     const { navigation } = renderWithProviders(<Probe />, { route: '/', linking });
     const params =
       name === '/order' ? { orderId: 5 } : name === '/products' ? { providerId: 'p-1' } : null;
@@ -124,7 +136,7 @@ describe('quelmo:// links on phones', () => {
   });
 
   it('reads an order number that is not whole as none', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quelmo://order?orderId=5.5');
+    startFrom('quelmo://order?orderId=5.5');
     renderWithProviders(<Probe />, { route: '/', linking });
     expect(await screen.findByText('/order {}')).toBeTruthy();
   });
@@ -180,7 +192,7 @@ describe('error boundaries', () => {
     mockBroken.add('raíz');
     setPreferences(new MemoryPreferences({ token: 'abc', role: 'CLIENT' }));
     AuthStore.resetForTests();
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quelmo://notifications');
+    startFrom('quelmo://notifications');
     render(<QuelmoClientApp />);
     expect(await screen.findByText(RecoveryTexts.title)).toBeTruthy();
     expect(faultReports()).toBe(1);
@@ -196,7 +208,8 @@ describe('error boundaries', () => {
   });
 });
 
-describe("Android's back button", () => {
+// A browser's Back walks the page's history, which the browser flows check.
+describeOnPhones("Android's back button", () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
 

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { QuelmoClientApp } from './main';
 import { shownStatusBarStyle } from './test/native_status_bar';
+import { onPhones } from './test/platforms';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -17,8 +18,8 @@ describe('QuelmoClientApp', () => {
     render(<QuelmoClientApp />);
     expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    // The login's picture is dark blue in both looks.
-    expect(await shownStatusBarStyle()).toBe('light-content');
+    // The login's picture is dark blue in both looks (a browser page has no status bar).
+    if (onPhones) expect(await shownStatusBarStyle()).toBe('light-content');
     screen.unmount();
   });
 });

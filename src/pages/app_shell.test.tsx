@@ -7,6 +7,7 @@ import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { shownStatusBarStyle } from '../test/native_status_bar';
+import { itOnPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
@@ -102,21 +103,25 @@ describe('AppShell', () => {
     expect(await screen.findByLabelText('Modo claro')).toBeTruthy();
   });
 
-  it('keeps dark status icons over its white bar in the dark look, until a screen covers it', async () => {
-    setPreferences(new MemoryPreferences());
-    AuthStore.resetForTests();
-    await AuthStore.instance.setLogin('abc', 'CLIENT');
-    const controller = new ThemeController();
-    const { navigation } = renderWithProviders(<AppShell themeController={controller} />, {
-      route: '/app',
-      theme: AppTheme.dark(),
-    });
-    expect(await shownStatusBarStyle()).toBe('dark-content');
-    act(() => navigation.current?.navigate('/checkout'));
-    expect(await shownStatusBarStyle()).toBe('default');
-    act(() => navigation.current?.goBack());
-    expect(await shownStatusBarStyle()).toBe('dark-content');
-  });
+  // A browser page has no status bar to tell.
+  itOnPhones(
+    'keeps dark status icons over its white bar in the dark look, until a screen covers it',
+    async () => {
+      setPreferences(new MemoryPreferences());
+      AuthStore.resetForTests();
+      await AuthStore.instance.setLogin('abc', 'CLIENT');
+      const controller = new ThemeController();
+      const { navigation } = renderWithProviders(<AppShell themeController={controller} />, {
+        route: '/app',
+        theme: AppTheme.dark(),
+      });
+      expect(await shownStatusBarStyle()).toBe('dark-content');
+      act(() => navigation.current?.navigate('/checkout'));
+      expect(await shownStatusBarStyle()).toBe('default');
+      act(() => navigation.current?.goBack());
+      expect(await shownStatusBarStyle()).toBe('dark-content');
+    },
+  );
 
   it('"Salir" removes the session and leaves only the login screen', async () => {
     const logout = jest.spyOn(Api, 'logout').mockResolvedValue();

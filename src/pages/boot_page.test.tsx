@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { shownStatusBarStyle } from '../test/native_status_bar';
+import { onPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { BootPage } from './boot_page';
 
@@ -48,8 +49,8 @@ describe('BootPage', () => {
       }),
     );
     renderWithProviders(<BootPage />, { route: '/' });
-    // Light icons over the navy, in either look.
-    expect(await shownStatusBarStyle()).toBe('light-content');
+    // Light icons over the navy, in either look (a browser page has no status bar).
+    if (onPhones) expect(await shownStatusBarStyle()).toBe('light-content');
     expect(hide).not.toHaveBeenCalled();
     await act(async () => settle());
     expect(hide).toHaveBeenCalledTimes(1);

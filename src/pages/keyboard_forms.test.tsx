@@ -12,6 +12,7 @@ import {
 
 import { Api } from '../api/api';
 import { Cart, CartItem } from '../cart/cart';
+import { describeOnPhones, itOnPhones, onPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { KEYBOARD_GAP } from '../widgets/keyboard_form';
 import { CheckoutPage } from './checkout_page';
@@ -21,7 +22,12 @@ import { RegisterFormPage } from './register_form_page';
 const KEYBOARD = { screenX: 0, screenY: 508, width: 390, height: 336 };
 const keyboardEvent = { endCoordinates: KEYBOARD, duration: 0, easing: 'keyboard' };
 
-const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+// The phones' ScrollView is Jest's mock, whose scrolls are recorded; react-native-web's is no class
+// to spy on, so this file runs on the phone projects only (they also check the web's branch, by
+// setting `Platform.OS`).
+const scrollTo = onPhones
+  ? (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo
+  : undefined;
 
 /** The focused field's place on screen, as the phone measures it. */
 function focusedFieldAt(top: number, height = 56) {
@@ -60,7 +66,7 @@ async function showCheckout() {
 }
 
 beforeEach(() => {
-  scrollTo.mockClear();
+  scrollTo?.mockClear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -72,7 +78,7 @@ const cases = (['ios', 'android'] as const).flatMap((os) => [
   [os, 'the checkout', showCheckout] as const,
 ]);
 
-describe.each(cases)('on %s, %s', (os, _, show) => {
+describeOnPhones.each(cases)('on %s, %s', (os, _, show) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
   it('ends where the keyboard begins', async () => {
@@ -99,7 +105,7 @@ describe.each(cases)('on %s, %s', (os, _, show) => {
     const field = await show();
     act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent));
     await act(async () => {});
-    scrollTo.mockClear();
+    scrollTo?.mockClear();
 
     focusedFieldAt(200);
     fireEvent(field, 'focus');
@@ -114,7 +120,7 @@ describe.each(cases)('on %s, %s', (os, _, show) => {
   });
 });
 
-it('leaves the keyboard to the browser on the web', async () => {
+itOnPhones('leaves the keyboard to the browser on the web', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   await showRegistration();
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.enabled).toBe(false);

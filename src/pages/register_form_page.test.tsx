@@ -6,6 +6,7 @@ import { AuthStore } from '../api/auth_store';
 import { AppException } from '../core/failure';
 import { pickGalleryPhoto } from '../platform/photo_picker';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { itOnPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { RegisterFormPage } from './register_form_page';
 
@@ -151,60 +152,66 @@ describe('RegisterFormPage', () => {
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
-  it('sends the photo picked on a phone as its file address, named after its last segment', async () => {
-    // The real picker module this time: only the system picker and the network stand in.
-    const real = jest.requireActual<{ pickGalleryPhoto: typeof pickGalleryPhoto }>(
-      '../platform/photo_picker',
-    );
-    const uri = 'file:///data/user/0/app.quelmo.client/cache/ImagePicker/3f2a-fachada.jpeg';
-    const system = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri, width: 1200, height: 900, fileName: 'IMG_0042.JPG', mimeType: 'image/jpeg' }],
-    });
-    const send = jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response('{"access_token":"abc"}', { status: 201 }));
-    await showCompleteRestaurantForm(() => picker.mockImplementationOnce(real.pickGalleryPhoto));
-    fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
-    expect(await screen.findByText('Cuenta creada')).toBeTruthy();
+  // A browser's picker hands over the file itself, never an address to read.
+  itOnPhones(
+    'sends the photo picked on a phone as its file address, named after its last segment',
+    async () => {
+      // The real picker module this time: only the system picker and the network stand in.
+      const real = jest.requireActual<{ pickGalleryPhoto: typeof pickGalleryPhoto }>(
+        '../platform/photo_picker',
+      );
+      const uri = 'file:///data/user/0/app.quelmo.client/cache/ImagePicker/3f2a-fachada.jpeg';
+      const system = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValueOnce({
+        canceled: false,
+        assets: [
+          { uri, width: 1200, height: 900, fileName: 'IMG_0042.JPG', mimeType: 'image/jpeg' },
+        ],
+      });
+      const send = jest
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValue(new Response('{"access_token":"abc"}', { status: 201 }));
+      await showCompleteRestaurantForm(() => picker.mockImplementationOnce(real.pickGalleryPhoto));
+      fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+      expect(await screen.findByText('Cuenta creada')).toBeTruthy();
 
-    expect(system).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], quality: 0.82 }),
-    );
-    expect(send).toHaveBeenCalledTimes(1);
-    const [url, init] = send.mock.calls[0];
-    expect(url).toBe(`${Api.baseUrl}/auth/register/client-with-verification`);
-    // The platform writes the multipart boundary itself.
-    expect(Object.keys(init?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain(
-      'content-type',
-    );
-    const body = init?.body as unknown as { getParts(): unknown[] };
-    expect(body).toBeInstanceOf(FormData);
-    const field = (name: string, value: string) => ({
-      string: value,
-      fieldName: name,
-      headers: { 'content-disposition': `form-data; name="${name}"` },
-    });
-    expect(body.getParts()).toEqual([
-      field('email', 'pepe@bar.es'),
-      field('password', '123456'),
-      field('businessName', 'Bar Pepe'),
-      field('cif', 'B123'),
-      field('phone', '600'),
-      field('address', 'Calle Mayor 1'),
-      field('acceptedVersion', '2026-02-06'),
-      {
-        uri,
-        name: '3f2a-fachada.jpeg',
-        type: 'application/octet-stream',
-        fieldName: 'file',
-        headers: {
-          'content-disposition': 'form-data; name="file"; filename="3f2a-fachada.jpeg"',
-          'content-type': 'application/octet-stream',
+      expect(system).toHaveBeenCalledWith(
+        expect.objectContaining({ mediaTypes: ['images'], quality: 0.82 }),
+      );
+      expect(send).toHaveBeenCalledTimes(1);
+      const [url, init] = send.mock.calls[0];
+      expect(url).toBe(`${Api.baseUrl}/auth/register/client-with-verification`);
+      // The platform writes the multipart boundary itself.
+      expect(Object.keys(init?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain(
+        'content-type',
+      );
+      const body = init?.body as unknown as { getParts(): unknown[] };
+      expect(body).toBeInstanceOf(FormData);
+      const field = (name: string, value: string) => ({
+        string: value,
+        fieldName: name,
+        headers: { 'content-disposition': `form-data; name="${name}"` },
+      });
+      expect(body.getParts()).toEqual([
+        field('email', 'pepe@bar.es'),
+        field('password', '123456'),
+        field('businessName', 'Bar Pepe'),
+        field('cif', 'B123'),
+        field('phone', '600'),
+        field('address', 'Calle Mayor 1'),
+        field('acceptedVersion', '2026-02-06'),
+        {
+          uri,
+          name: '3f2a-fachada.jpeg',
+          type: 'application/octet-stream',
+          fieldName: 'file',
+          headers: {
+            'content-disposition': 'form-data; name="file"; filename="3f2a-fachada.jpeg"',
+            'content-type': 'application/octet-stream',
+          },
         },
-      },
-    ]);
-  });
+      ]);
+    },
+  );
 
   it('sends once when the button is tapped twice before it redraws', async () => {
     const call = jest

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { itOnPhones } from '../test/platforms';
 import { devicePreferences as phone } from './device_preferences';
 import { devicePreferences as web } from './device_preferences.web';
 
@@ -9,7 +10,8 @@ beforeEach(async () => {
   await SecureStore.deleteItemAsync('token');
 });
 
-it('keeps the token in the secure store on phones, the rest in plain storage', async () => {
+// The web project resolves './device_preferences' to the browser's file: no phone file to test.
+itOnPhones('keeps the token in the secure store on phones, the rest in plain storage', async () => {
   await phone.setString('token', 't1');
   await phone.setString('role', 'CLIENT');
   expect(await SecureStore.getItemAsync('token')).toBe('t1');

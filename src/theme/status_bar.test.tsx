@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { shownStatusBarStyle } from '../test/native_status_bar';
+import { describeOnPhones } from '../test/platforms';
 import { AppTheme } from './app_theme';
 import { ScreenStatusBar, ThemedStatusBar } from './status_bar';
 
@@ -38,7 +39,8 @@ function show(dark: boolean) {
   );
 }
 
-describe('status bar', () => {
+// A browser page has no status bar to tell.
+describeOnPhones('status bar', () => {
   it('follows the look, and gives way to a fixed screen only while that screen is in front', async () => {
     show(false);
     expect(await shownStatusBarStyle()).toBe('light-content');

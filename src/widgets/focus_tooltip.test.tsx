@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { renderWithProviders } from '../test/render';
@@ -21,7 +22,8 @@ test('an open tooltip goes away when another screen covers its own', async () =>
   jest.useFakeTimers();
   try {
     renderWithProviders(<Screen />);
-    fireEvent(screen.getByLabelText('corazón'), 'longPress');
+    // A phone opens a tooltip on a long press, a browser when the pointer comes over it.
+    fireEvent(screen.getByLabelText('corazón'), Platform.OS === 'web' ? 'hoverIn' : 'longPress');
     act(() => jest.advanceTimersByTime(10));
     fireEvent(screen.getByTestId('tooltip-container'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 30 } },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, UIManager, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { Shimmer } from './shimmer';
@@ -32,7 +32,7 @@ describe('SkeletonList', () => {
 });
 
 describe('Shimmer', () => {
-  it('loops one linear 0→1 sweep per period on the native driver and stops when removed', () => {
+  it('loops one linear 0→1 sweep per period, on the native driver on phones, and stops when removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const realLoop = Animated.loop;
     const loops: { stop: jest.SpyInstance; start: jest.SpyInstance }[] = [];
@@ -48,7 +48,11 @@ describe('Shimmer', () => {
     expect(loops[0].start).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ toValue: 1, duration: 1200, useNativeDriver: true }),
+      expect.objectContaining({
+        toValue: 1,
+        duration: 1200,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     const easing = timing.mock.calls[0][1].easing!;
     expect([0.25, 0.5, 0.9].map(easing)).toEqual([0.25, 0.5, 0.9]);
@@ -60,11 +64,23 @@ describe('Shimmer', () => {
 
   it('lays its band over each block once measured, without rebuilding the other content', () => {
     const block = { left: 30, top: 20, width: 44, height: 44 };
-    jest
-      .spyOn(View.prototype as unknown as { measureLayout: View['measureLayout'] }, 'measureLayout')
-      .mockImplementation((_host, onSuccess) =>
-        onSuccess(block.left, block.top, block.width, block.height),
-      );
+    // A phone's views measure themselves; react-native-web's measure through its UIManager.
+    if (Platform.OS === 'web') {
+      jest
+        .spyOn(UIManager, 'measureLayout')
+        .mockImplementation((_node, _relativeTo, _onFail, onSuccess) =>
+          onSuccess(block.left, block.top, block.width, block.height),
+        );
+    } else {
+      jest
+        .spyOn(
+          View.prototype as unknown as { measureLayout: View['measureLayout'] },
+          'measureLayout',
+        )
+        .mockImplementation((_host, onSuccess) =>
+          onSuccess(block.left, block.top, block.width, block.height),
+        );
+    }
     let contentRenders = 0;
     function Content() {
       contentRenders++;
