@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type Insets, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Cart, CartItem } from '../cart/cart';
+import { describeOnPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { CartPage } from './cart_page';
 
@@ -96,7 +97,9 @@ function targetOf(label: string) {
   };
 }
 
-describe('touch targets', () => {
+// The sizes are read from the props React Native is given; the browser project draws them as CSS
+// classes, and the browser flows measure the drawn boxes there.
+describeOnPhones('touch targets', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each(['ios', 'android', 'web'] as const)(

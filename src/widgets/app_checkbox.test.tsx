@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { itOnPhones } from '../test/platforms';
 import { AppTheme } from '../theme/app_theme';
 import { AppCheckbox } from './app_checkbox';
 // The web's drawing, imported by name: the phones' presets pick Paper's checkbox.
@@ -36,10 +37,13 @@ describe('the terms checkbox', () => {
     expect(screen.getByRole('checkbox', { name: 'Acepto', checked: true })).toBeTruthy();
   });
 
-  it('reaches 48 × 48: around Paper’s 36-unit box on phones, drawn at the size on the web', async () => {
+  // Under the browser project the plain name resolves to the web's drawing too.
+  itOnPhones('reaches 48 × 48 on phones: around Paper’s 36-unit box', async () => {
     const phone = await show(AppCheckbox);
     expect(phone.props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
-    screen.unmount();
+  });
+
+  it('reaches 48 × 48 on the web: drawn at the size', async () => {
     const web = StyleSheet.flatten((await show(WebCheckbox)).props.style) as ViewStyle;
     expect(web.width).toBe(48);
     expect(web.height).toBe(48);
