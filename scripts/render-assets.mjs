@@ -23,6 +23,8 @@ const src = join(root, 'assets', 'src');
 // App images: hand-drawn sources, one SVG each.
 const appJobs = [
   { out: 'assets/logo-quelmo.jpg', file: 'logo-quelmo.svg', w: 440, h: 440, type: 'jpeg' },
+  // The web page's own boot splash, drawn by the HTML before any script (110 px at 2×).
+  { out: 'public/splash-logo.jpg', file: 'logo-quelmo.svg', w: 220, h: 220, type: 'jpeg' },
   { out: 'assets/logo_appbar.png', file: 'logo_appbar.svg', w: 104, h: 104, alpha: true },
   { out: 'assets/images/auth/fondo-app.png', file: 'fondo-app.svg', w: 1080, h: 1920 },
   {

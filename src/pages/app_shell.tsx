@@ -1,12 +1,18 @@
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type NavigationProp,
+  type ParamListBase,
+  ThemeProvider as NavigationThemeProvider,
+  useNavigation,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +24,7 @@ import { useDialogs } from '../platform/dialogs';
 import { useAppTheme } from '../theme/app_theme';
 import { ShellColors } from '../theme/colors';
 import { WORDMARK_FAMILY } from '../theme/fonts';
+import { HeldLook } from '../theme/held_look';
 import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
@@ -43,35 +50,58 @@ const TAB_BAR_HEIGHT = 72;
 const TAB_LABEL_MAX_SCALE = 1.5;
 const TAB_LABEL_LINE = 16;
 
-function TabLabel({ color, children }: { color: string; children: string }) {
+/**
+ * The icons stay white; the label takes the text colour that reads on the bar in the current
+ * look. It reads the look itself, so that the navigator around it need not change with it.
+ */
+function TabLabel({ children }: { children: string }) {
+  const theme = useAppTheme();
   return (
     <Text
       numberOfLines={1}
       maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-      style={[styles.tabLabel, { color }]}
+      style={[styles.tabLabel, { color: theme.custom.onBrandBar }]}
     >
       {children}
     </Text>
   );
 }
 
+const TAB_STACK_OPTIONS = { headerShown: false };
+
 /**
  * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
- * that fails to draw shows its recovery view while the other tabs go on.
+ * that fails to draw shows its recovery view while the other tabs go on. A hidden tab keeps its
+ * look until it is shown again, so a switch of light and dark redraws only the visible tab.
  */
 function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
-    return (
-      <ScreenBoundary navigation={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // Made once, so that the shell drawing again (a new look) leaves a hidden stack as it is.
+    const stack = useMemo(
+      () => (
+        <Stack.Navigator screenOptions={TAB_STACK_OPTIONS}>
           <Stack.Screen name="tab" component={First} />
         </Stack.Navigator>
+      ),
+      [],
+    );
+    return (
+      <ScreenBoundary navigation={navigation}>
+        <HeldLook>
+          <TabBackground>{stack}</TabBackground>
+        </HeldLook>
       </ScreenBoundary>
     );
   }
   return TabStack;
+}
+
+/** A tab's background in the look its stack is drawn in. */
+function TabBackground({ children }: { children: ReactNode }) {
+  const { colors } = useAppTheme();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
 }
 
 const TAB_STACKS: Record<ShellTabName, ComponentType> = {
@@ -91,16 +121,56 @@ function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   );
 }
 
+/**
+ * What the shell draws around the tabs: app bar and background. It follows the look by itself,
+ * so that a switch of light and dark leaves the tab navigator (and the tab bar) as it is.
+ */
+function ShellFrame({
+  tabIndex,
+  themeController,
+  onLogout,
+  children,
+}: {
+  tabIndex: number;
+  themeController: ThemeController;
+  onLogout: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  useNotifier(themeController);
+  return (
+    <ShellScope tabIndex={tabIndex}>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        {/* The app bar is white in both looks. */}
+        <ScreenStatusBar background="light" />
+        <ShellAppBar
+          dark={themeController.mode === 'dark'}
+          onToggleTheme={() => void themeController.toggle().catch(() => {})}
+          onLogout={onLogout}
+        />
+        {children}
+      </View>
+    </ShellScope>
+  );
+}
+
+/**
+ * The tab navigator's own look, the same in both modes: its bar has fixed colours, and behind
+ * the tabs the frame's background shows (each tab's stack draws its own, see `HeldLook`).
+ */
+const SHELL_NAVIGATION_THEME = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, background: 'transparent' },
+};
+
 /** The signed-in frame: app bar, four kept-alive tabs, logout. */
 export function AppShell({ themeController }: { themeController: ThemeController }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const mounted = useMounted();
   const dialogs = useDialogs();
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const labelGrowth =
     TAB_LABEL_LINE * (Math.min(useWindowDimensions().fontScale, TAB_LABEL_MAX_SCALE) - 1);
-  useNotifier(themeController);
   // The wordmark's face is drawn only here, so it is fetched with the shell, not at start.
   useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
 
@@ -133,65 +203,62 @@ export function AppShell({ themeController }: { themeController: ThemeController
     return () => cancelAnimationFrame(frame);
   }, [dialogs, mounted]);
 
-  const logout = async () => {
-    try {
-      await Api.logout();
-    } catch {
-      // The session could not be removed from the device: stay signed in and on screen.
-      return;
-    }
-    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-  };
-
-  const layout = ({ children, state }: { children: ReactNode; state: { index: number } }) => (
-    <ShellScope tabIndex={state.index}>
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        {/* The app bar is white in both looks. */}
-        <ScreenStatusBar background="light" />
-        <ShellAppBar
-          dark={themeController.mode === 'dark'}
-          onToggleTheme={() => void themeController.toggle().catch(() => {})}
-          onLogout={() => void logout()}
-        />
+  // The navigator is made again only when the safe area or the text size changes: nothing in it
+  // depends on the look, so a switch of light and dark draws the frame and the visible tab, not the others.
+  const tabs = useMemo(() => {
+    const logout = async () => {
+      try {
+        await Api.logout();
+      } catch {
+        // The session could not be removed from the device: stay signed in and on screen.
+        return;
+      }
+      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    };
+    const layout = ({ children, state }: { children: ReactNode; state: { index: number } }) => (
+      <ShellFrame
+        tabIndex={state.index}
+        themeController={themeController}
+        onLogout={() => void logout()}
+      >
         {children}
-      </View>
-    </ShellScope>
-  );
+      </ShellFrame>
+    );
+    return (
+      <Tabs.Navigator
+        layout={layout}
+        // Android's back button goes from another tab to the first one, and leaves the app from
+        // there; elsewhere (a browser's back, a swipe) a tab switch is not a step back.
+        backBehavior={Platform.OS === 'android' ? 'firstRoute' : 'none'}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarStyle: [
+            styles.tabBar,
+            { height: TAB_BAR_HEIGHT + Math.max(0, labelGrowth) + insets.bottom },
+          ],
+          tabBarActiveTintColor: ShellColors.tabContent,
+          tabBarInactiveTintColor: ShellColors.tabContent,
+          tabBarItemStyle: styles.tabItem,
+          tabBarIconStyle: styles.tabIconBox,
+        }}
+      >
+        {SHELL_TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={TAB_STACKS[tab.name]}
+            options={{
+              tabBarLabel: TabLabel,
+              tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    );
+  }, [insets.bottom, labelGrowth, mounted, navigation, themeController]);
 
-  return (
-    <Tabs.Navigator
-      layout={layout}
-      // Android's back button goes from another tab to the first one, and leaves the app from
-      // there; elsewhere (a browser's back, a swipe) a tab switch is not a step back.
-      backBehavior={Platform.OS === 'android' ? 'firstRoute' : 'none'}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        tabBarStyle: [
-          styles.tabBar,
-          { height: TAB_BAR_HEIGHT + Math.max(0, labelGrowth) + insets.bottom },
-        ],
-        // The icons stay white; the labels take the text colour that reads on the bar.
-        tabBarActiveTintColor: theme.custom.onBrandBar,
-        tabBarInactiveTintColor: theme.custom.onBrandBar,
-        tabBarItemStyle: styles.tabItem,
-        tabBarIconStyle: styles.tabIconBox,
-        sceneStyle: { backgroundColor: theme.colors.background },
-      }}
-    >
-      {SHELL_TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={TAB_STACKS[tab.name]}
-          options={{
-            tabBarLabel: TabLabel,
-            tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
+  return <NavigationThemeProvider value={SHELL_NAVIGATION_THEME}>{tabs}</NavigationThemeProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -325,7 +325,7 @@ it('renders only the first cards of a long list', async () => {
   const list = screen.getByTestId('providers-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   fireEvent(list, 'contentSizeChange', 390, 1400);
-  // Later cards come two at a time, so that no batch holds a frame for long.
+  // Later cards come three at a time, so that no batch holds a frame for long.
   const counts = [cardTags().length];
   for (let i = 0; i < 15; i++) {
     await act(async () => {
@@ -334,7 +334,7 @@ it('renders only the first cards of a long list', async () => {
     counts.push(cardTags().length);
   }
   const steps = counts.slice(1).map((n, i) => n - counts[i]);
-  expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(3);
   expect(counts[counts.length - 1]).toBeGreaterThan(4);
   expect(screen.getAllByTestId('brand-tile')).toHaveLength(12);
   // Printed for the performance notes; the assertion above is what guards the behaviour.

@@ -208,12 +208,14 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         // Tuned for thousands of cards on a slow phone: the first paint holds little more than
-        // the cards a phone shows under the header, later cards come two at a time so that no
-        // batch holds a frame for long, and a wider window keeps cards ready ahead of a scroll.
+        // the cards a phone shows under the header, later cards come a few at a time so that no
+        // batch holds a frame for long, and a window of three screens on each side: a wider one
+        // makes a quick fling mount and unmount (and, on the web, measure) far more cards than
+        // it shows, which costs more frames than it saves.
         initialNumToRender={4}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={16}
-        windowSize={11}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={32}
+        windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
           <RefreshControl

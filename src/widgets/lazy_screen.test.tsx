@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ErrorBoundary, RecoveryTexts } from './error_boundary';
 import { lazyScreen } from './lazy_screen';
 
 describe('lazy screens', () => {
@@ -24,5 +25,31 @@ describe('lazy screens', () => {
     expect(await screen.findByText('Pantalla')).toBeTruthy();
     expect(screen.queryByTestId('screen-placeholder')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetch again after a failed load, on "Reintentar" and after a failed preload', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const outcomes = ['fail', 'fail', 'arrive'];
+    const load = jest.fn(() =>
+      outcomes.shift() === 'arrive'
+        ? Promise.resolve(() => <Text>Pantalla</Text>)
+        : Promise.reject(new Error('Sin conexión')),
+    );
+    const Lazy = lazyScreen(load);
+    // A preload that fails (offline while a login runs) does not doom the visit.
+    await act(() => Lazy.preload());
+    render(
+      <PaperProvider>
+        <ErrorBoundary onHome={() => {}}>
+          <Lazy />
+        </ErrorBoundary>
+      </PaperProvider>,
+    );
+    expect(await screen.findByTestId('recovery-view')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText(RecoveryTexts.retry));
+    expect(await screen.findByText('Pantalla')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
   });
 });

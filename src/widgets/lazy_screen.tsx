@@ -28,15 +28,26 @@ export function ScreenPlaceholder() {
 export type LazyScreen = (() => ReactElement) & {
   /**
    * Starts fetching the code ahead of the first visit (for instance while a login runs); settles
-   * when it is there or could not be had (the visit then shows what the failure brings).
+   * when it is there or could not be had (a failed fetch is tried again by the visit).
    */
   preload: () => Promise<void>;
 };
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
-  const once = () => (loading ??= load().then((component) => ({ default: component })));
-  const Screen = lazy(once);
+  const once = (): Promise<{ default: ComponentType }> =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // React.lazy keeps a rejection for good: a fetch that failed (no network for a moment)
+        // would show the recovery view on every visit, "Reintentar" included. The next mount
+        // gets a fresh lazy component, which fetches again.
+        loading = null;
+        Screen = lazy(once);
+        throw error;
+      },
+    ));
+  let Screen = lazy(once);
   function Lazy() {
     return (
       <Suspense fallback={<ScreenPlaceholder />}>
