@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '../theme/app_theme';
 import { ErrorBoundary, RecoveryTexts } from './error_boundary';
 import { lazyScreen } from './lazy_screen';
 
@@ -13,7 +14,7 @@ describe('lazy screens', () => {
     const Lazy = lazyScreen(load);
     const preloaded = Lazy.preload();
     render(
-      <PaperProvider>
+      <PaperProvider theme={AppTheme.light()}>
         <Lazy />
       </PaperProvider>,
     );
@@ -39,7 +40,7 @@ describe('lazy screens', () => {
     // A preload that fails (offline while a login runs) does not doom the visit.
     await act(() => Lazy.preload());
     render(
-      <PaperProvider>
+      <PaperProvider theme={AppTheme.light()}>
         <ErrorBoundary onHome={() => {}}>
           <Lazy />
         </ErrorBoundary>
