@@ -1,0 +1,118 @@
+// Accessibility checks of the screen on display: axe-core's rules and the size of every
+// pressable target. Each check returns findings (texts) instead of throwing, so that a walk over
+// many screens reports all of them at once.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a flow; moderate and minor findings are advice. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** The smallest target a finger hits reliably, in CSS pixels on both axes. */
+export const MIN_TARGET = 48;
+
+/** Rules about what is drawn (colours), kept apart from the rules about names and structure. */
+export const DRAWN_RULES = ['color-contrast', 'color-contrast-enhanced'];
+
+async function ensureAxe(page) {
+  const loaded = await page.evaluate(() => typeof globalThis.axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+}
+
+/**
+ * axe-core over the whole document; `rules` "drawn" runs only the colour rules, "semantics"
+ * every other rule. Screens kept below the top one are hidden, and axe skips hidden content.
+ */
+export async function axeFindings(page, screen, rules) {
+  await ensureAxe(page);
+  const drawn = DRAWN_RULES;
+  const result = await page.evaluate(
+    async ({ only, skip }) => {
+      const options = {
+        resultTypes: ['violations'],
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+        rules: {},
+      };
+      // Applied as rule switches so that the tag selection above stays the same for both kinds.
+      for (const id of skip) options.rules[id] = { enabled: false };
+      if (only) {
+        options.runOnly = { type: 'rule', values: only };
+        delete options.rules;
+      }
+      const { violations } = await globalThis.axe.run(document, options);
+      return violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+      }));
+    },
+    rules === 'drawn' ? { only: drawn, skip: [] } : { only: null, skip: drawn },
+  );
+  return result
+    .filter((v) => FAILING_IMPACTS.has(v.impact))
+    .map(
+      (v) =>
+        `${screen}: ${v.id} (${v.impact}) ${v.help}\n` +
+        v.targets
+          .slice(0, 6)
+          .map((s) => `        ${s.trim()}`)
+          .join('\n'),
+    );
+}
+
+/**
+ * Every pressable on screen (buttons, links, tabs, form controls and anything focusable by Tab)
+ * whose box is under MIN_TARGET on either axis. Inline links inside running text are exempt,
+ * as in WCAG's target rule.
+ */
+export async function smallTargets(page, screen) {
+  const small = await page.evaluate((min) => {
+    const PRESSABLE =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ' +
+      '[role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], ' +
+      '[role="menuitem"], [role="option"], [tabindex]:not([tabindex="-1"])';
+    const found = [];
+    const seen = new Set();
+    for (const el of document.querySelectorAll(PRESSABLE)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (el.getAttribute('aria-disabled') === 'true' || el.disabled) continue;
+      // The outer of two nested pressables is what a finger hits.
+      const outer = el.parentElement?.closest(PRESSABLE);
+      if (outer && outer.checkVisibility()) continue;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const inline =
+        (role === 'link' || role === 'a') &&
+        getComputedStyle(el).display === 'inline' &&
+        (el.parentElement?.textContent ?? '').trim() !== el.textContent.trim();
+      if (inline) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
+      const name = (
+        el.getAttribute('aria-label') ||
+        el.getAttribute('placeholder') ||
+        el.textContent ||
+        el.getAttribute('data-testid') ||
+        ''
+      )
+        .trim()
+        .slice(0, 40);
+      const key = `${role}|${name}|${Math.round(box.width)}x${Math.round(box.height)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      found.push(`${role} "${name}" ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+    return found;
+  }, MIN_TARGET);
+  return small.map((s) => `${screen}: ${s}`);
+}
+
+/** Throws one error that lists every finding of a walk, or returns when there is none. */
+export function failOnFindings(kind, findings) {
+  if (!findings.length) return;
+  throw new Error(`${findings.length} ${kind}:\n    ${findings.join('\n    ')}`);
+}
