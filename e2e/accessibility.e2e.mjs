@@ -2,7 +2,13 @@
 // its pressable targets. One walk reaches each screen the way a user does; the flows differ only
 // in what they check on the way, so a failure names the kind of fault and every screen with it.
 
-import { axeFindings, failOnFindings, MIN_TARGET, smallTargets } from './harness/a11y.mjs';
+import {
+  axeFindings,
+  failOnFindings,
+  keyboardFindings,
+  MIN_TARGET,
+  smallTargets,
+} from './harness/a11y.mjs';
 
 const EMAIL = 'cliente@quelmo.test';
 const PASSWORD = 'quelmo123';
@@ -35,7 +41,9 @@ const SIGNED_IN = [
   {
     screen: 'productos',
     reach: async (t) => {
-      await shown(t.page.getByText(HUERTA.businessName, { exact: true })).first().click();
+      await shown(t.page.getByText(HUERTA.businessName, { exact: true }))
+        .first()
+        .click();
       const add = shown(t.page.getByRole('button', { name: 'Añadir', exact: true })).first();
       await t.expect.visible(add);
       // The cart and the checkout are judged with something in them.
@@ -84,7 +92,9 @@ const SIGNED_IN = [
   {
     screen: 'notificaciones',
     reach: async (t) => {
-      await shown(t.page.getByText('Notificaciones', { exact: true })).first().click();
+      await shown(t.page.getByText('Notificaciones', { exact: true }))
+        .first()
+        .click();
       await t.expect.visible(shown(t.page.getByText(/^(Descuento|Nuevo|Pedido)/)).first());
     },
     leave: (t) => t.page.goBack(),
@@ -104,7 +114,9 @@ const SIGNED_IN = [
     screen: 'detalle de proveedor',
     reach: async (t) => {
       // Opened with the provider's record; the address carries it as text.
-      await t.page.goto(`${t.appUrl}/provider?${new URLSearchParams(HUERTA)}`);
+      const address = new URL('/provider', t.appUrl);
+      for (const [key, value] of Object.entries(HUERTA)) address.searchParams.set(key, value);
+      await t.page.goto(address.href);
       await t.expect.visible(shown(t.page.getByRole('button', { name: 'Ver productos' })));
     },
     leave: async (t) => {
@@ -187,6 +199,14 @@ export const flows = [
         await walk(t, dark, (page, screen) => axeFindings(page, screen, 'drawn')),
       ),
   })),
+  {
+    name: 'the keyboard reaches every screen in reading order and shows where it is',
+    run: async (t) =>
+      failOnFindings(
+        'keyboard findings',
+        await walk(t, false, (page, screen) => keyboardFindings(page, screen)),
+      ),
+  },
   {
     name: `every pressable on every screen is at least ${MIN_TARGET} × ${MIN_TARGET}`,
     run: async (t) =>

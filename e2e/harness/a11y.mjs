@@ -32,7 +32,10 @@ export async function axeFindings(page, screen, rules) {
     async ({ only, skip }) => {
       const options = {
         resultTypes: ['violations'],
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+        },
         rules: {},
       };
       // Applied as rule switches so that the tag selection above stays the same for both kinds.
@@ -41,12 +44,14 @@ export async function axeFindings(page, screen, rules) {
         options.runOnly = { type: 'rule', values: only };
         delete options.rules;
       }
-      const { violations } = await globalThis.axe.run(document, options);
+      const { violations } = await globalThis.axe.run(globalThis.document, options);
       return violations.map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
-        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        targets: v.nodes.map(
+          (n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`,
+        ),
       }));
     },
     rules === 'drawn' ? { only: drawn, skip: [] } : { only: null, skip: drawn },
@@ -76,7 +81,7 @@ export async function smallTargets(page, screen) {
       '[role="menuitem"], [role="option"], [tabindex]:not([tabindex="-1"])';
     const found = [];
     const seen = new Set();
-    for (const el of document.querySelectorAll(PRESSABLE)) {
+    for (const el of globalThis.document.querySelectorAll(PRESSABLE)) {
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
       if (el.getAttribute('aria-disabled') === 'true' || el.disabled) continue;
@@ -86,7 +91,7 @@ export async function smallTargets(page, screen) {
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       const inline =
         (role === 'link' || role === 'a') &&
-        getComputedStyle(el).display === 'inline' &&
+        globalThis.getComputedStyle(el).display === 'inline' &&
         (el.parentElement?.textContent ?? '').trim() !== el.textContent.trim();
       if (inline) continue;
       const box = el.getBoundingClientRect();
@@ -115,4 +120,108 @@ export async function smallTargets(page, screen) {
 export function failOnFindings(kind, findings) {
   if (!findings.length) return;
   throw new Error(`${findings.length} ${kind}:\n    ${findings.join('\n    ')}`);
+}
+
+const NO_CARET = '* { caret-color: transparent !important; }';
+
+/**
+ * Tabs through the screen from the top, up to `limit` stops, and returns what the keyboard
+ * cannot use: a control whose focus changes nothing on screen (the caret is hidden, so that a
+ * blinking cursor alone does not pass for a focus mark), and a stop that comes before one drawn
+ * above it in the same scrolling area (Tab out of the reading order).
+ */
+export async function keyboardFindings(page, screen, limit = 16) {
+  await page.addStyleTag({ content: NO_CARET });
+  await page.evaluate(() => {
+    globalThis.document.activeElement?.blur();
+    globalThis.getSelection()?.removeAllRanges();
+    globalThis.scrollTo(0, 0);
+  });
+  // Focus starts at the top of the document, as after opening the screen.
+  await page.mouse.click(1, 1);
+  const findings = [];
+  const stops = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(120);
+    const stop = await page.evaluate((n) => {
+      const el = globalThis.document.activeElement;
+      if (!el || el === globalThis.document.body) return null;
+      if (el.dataset.a11yStop !== undefined) return { again: true };
+      el.dataset.a11yStop = String(n);
+      const box = el.getBoundingClientRect();
+      const name = (
+        el.getAttribute('aria-label') ||
+        el.getAttribute('placeholder') ||
+        el.textContent ||
+        ''
+      )
+        .trim()
+        .slice(0, 40);
+      return {
+        name: `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`,
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+      };
+    }, i);
+    if (!stop || stop.again) break;
+    stops.push(stop);
+    if (stop.box.width === 0 || stop.box.height === 0) continue;
+    const view = page.viewportSize();
+    const clip = {
+      x: Math.max(0, stop.box.x - 6),
+      y: Math.max(0, stop.box.y - 6),
+      width: Math.min(view.width, stop.box.x + stop.box.width + 6) - Math.max(0, stop.box.x - 6),
+      height: Math.min(view.height, stop.box.y + stop.box.height + 6) - Math.max(0, stop.box.y - 6),
+    };
+    if (clip.width <= 0 || clip.height <= 0) continue;
+    const focused = await page.screenshot({ clip, animations: 'disabled' });
+    await page.evaluate(() => globalThis.document.activeElement?.blur());
+    await page.waitForTimeout(120);
+    const blurred = await page.screenshot({ clip, animations: 'disabled' });
+    if (focused.equals(blurred)) findings.push(`${screen}: ${stop.name} shows no focus`);
+    // Back to where the keyboard was, so that the next Tab goes on from here.
+    await page.evaluate((n) => {
+      globalThis.document.querySelector(`[data-a11y-stop="${n}"]`)?.focus();
+    }, i);
+  }
+  const order = await page.evaluate(() => {
+    const scrollerOf = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const { overflowX, overflowY } = globalThis.getComputedStyle(p);
+        if (/(auto|scroll)/.test(overflowY) || /(auto|scroll)/.test(overflowX)) return p;
+      }
+      return null;
+    };
+    const els = [...globalThis.document.querySelectorAll('[data-a11y-stop]')].sort(
+      (a, b) => Number(a.dataset.a11yStop) - Number(b.dataset.a11yStop),
+    );
+    const groups = new Map();
+    for (const el of els) {
+      const scroller = scrollerOf(el);
+      if (!groups.has(scroller)) groups.set(scroller, []);
+      const box = el.getBoundingClientRect();
+      groups.get(scroller).push({ el, box });
+      delete el.dataset.a11yStop;
+    }
+    const wrong = [];
+    for (const list of groups.values()) {
+      for (let i = 1; i < list.length; i++) {
+        const a = list[i - 1].box;
+        const b = list[i].box;
+        // Same row: left to right (or right to left for the app bar's end); a later row: below.
+        const sameRow = b.top < a.bottom - 4 && a.top < b.bottom - 4;
+        if (!sameRow && b.bottom <= a.top + 4) {
+          const name = (e) =>
+            (e.getAttribute('aria-label') || e.textContent || '').trim().slice(0, 30);
+          wrong.push(
+            `"${name(list[i].el)}" after "${name(list[i - 1].el)}", though drawn above it`,
+          );
+        }
+      }
+    }
+    return wrong;
+  });
+  findings.push(...order.map((o) => `${screen}: Tab order: ${o}`));
+  if (stops.length === 0) findings.push(`${screen}: Tab reaches nothing`);
+  return findings;
 }

@@ -1,6 +1,11 @@
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -22,6 +27,7 @@ import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
+import { MainRegion } from '../widgets/screen_column';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
@@ -47,11 +53,14 @@ function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const shown = useIsFocused();
     return (
       <ScreenBoundary navigation={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="tab" component={First} />
-        </Stack.Navigator>
+        <MainRegion hidden={!shown}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="tab" component={First} />
+          </Stack.Navigator>
+        </MainRegion>
       </ScreenBoundary>
     );
   }
@@ -143,6 +152,11 @@ export function AppShell({ themeController }: { themeController: ThemeController
   return (
     <Tabs.Navigator
       layout={layout}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Secciones">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       // Android's back button goes from another tab to the first one, and leaves the app from
       // there; elsewhere (a browser's back, a swipe) a tab switch is not a step back.
       backBehavior={Platform.OS === 'android' ? 'firstRoute' : 'none'}

@@ -13,6 +13,7 @@ import { OrderingColors, withAlpha } from '../theme/colors';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { TitleRow } from '../widgets/title_row';
 
 const Gap = listGap(10);
@@ -54,10 +55,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
       ) : (
         <Appbar.Header style={{ backgroundColor: OrderingColors.cartAppBar }}>
           {navigation.canGoBack() ? (
-            <Appbar.BackAction
-              color={OrderingColors.onCartAppBar}
-              onPress={() => navigation.goBack()}
-            />
+            <BackButton color={OrderingColors.onCartAppBar} onPress={() => navigation.goBack()} />
           ) : null}
           <Appbar.Content title={TITLE} color={OrderingColors.onCartAppBar} />
           {clearButton}

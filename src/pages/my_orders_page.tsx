@@ -12,6 +12,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
 import { TitleRow } from '../widgets/title_row';
@@ -134,9 +135,7 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
     <View style={styles.screen}>
       {embedded ? null : (
         <Appbar.Header>
-          {navigation.canGoBack() ? (
-            <Appbar.BackAction onPress={() => navigation.goBack()} />
-          ) : null}
+          {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
           <Appbar.Content title="Mis pedidos" />
         </Appbar.Header>
       )}

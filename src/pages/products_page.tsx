@@ -29,6 +29,7 @@ import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
@@ -176,7 +177,7 @@ export function ProductsPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title={args.providerName} />
         <FocusTooltip title="Recargar">
           <Appbar.Action icon="refresh" accessibilityLabel="Recargar" onPress={() => void load()} />

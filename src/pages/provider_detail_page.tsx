@@ -16,6 +16,7 @@ import {
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
+import { BackButton } from '../widgets/screen_app_bar';
 
 const NONE = '—';
 
@@ -103,7 +104,7 @@ export function ProviderDetailPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={navigation.goBack} /> : null}
+        {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title="Proveedor" />
       </Appbar.Header>
       {isRecord(params) ? (

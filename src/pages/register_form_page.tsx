@@ -10,6 +10,7 @@ import { AuthStore } from '../api/auth_store';
 import { AppException, errorMessage } from '../core/failure';
 import { textOr } from '../core/json';
 import { useMounted } from '../hooks/use_mounted';
+import { alertRegion, hiddenFromReaders, useAlertAnnouncement } from '../platform/accessibility';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
@@ -39,6 +40,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
+  useAlertAnnouncement(error);
   const [facade, setFacade] = useState<PickedPhoto | null>(null);
 
   const pickFacade = async () => {
@@ -186,9 +188,15 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               status={acceptedTerms ? 'checked' : 'unchecked'}
               onPress={() => setAcceptedTerms((v) => !v)}
               accessibilityLabel="Acepto términos y política de privacidad"
+              aria-checked={acceptedTerms}
             />
             <View style={styles.termsText}>
-              <Pressable onPress={() => setAcceptedTerms((v) => !v)}>
+              {/* A wider place to tap; the checkbox itself carries the name and the state. */}
+              <Pressable
+                onPress={() => setAcceptedTerms((v) => !v)}
+                focusable={false}
+                {...hiddenFromReaders}
+              >
                 <Text variant="bodyLarge">Acepto términos y política de privacidad</Text>
               </Pressable>
               <Button
@@ -202,7 +210,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
             </View>
           </View>
           {error ? (
-            <Text style={[styles.error, { color: theme.colors.error }]} accessibilityRole="alert">
+            <Text style={[styles.error, { color: theme.colors.error }]} {...alertRegion}>
               {error}
             </Text>
           ) : null}
