@@ -5,6 +5,7 @@
 import {
   axeFindings,
   failOnFindings,
+  focusInfo,
   keyboardFindings,
   MIN_TARGET,
   smallTargets,
@@ -199,6 +200,41 @@ export const flows = [
         await walk(t, dark, (page, screen) => axeFindings(page, screen, 'drawn')),
       ),
   })),
+  {
+    name: 'dialogs and sheets take the focus, keep Tab inside, close on Escape and give it back',
+    run: async (t) => {
+      const { page, expect } = t;
+      await page.goto(t.appUrl);
+      const recover = page.getByRole('button', { name: 'Recuperar Contraseña' });
+      await recover.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focusInfo(page)).inDialog).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect((await focusInfo(page)).inDialog).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focusInfo(page)).name).toBe('Recuperar Contraseña');
+
+      // A dialog that opens by itself, over the shell of an account still being verified.
+      await t.login('pendiente@quelmo.test', PASSWORD);
+      await expect.visible(page.getByRole('alertdialog', { name: 'Verificación pendiente' }));
+      await expect.poll(async () => (await focusInfo(page)).name).toBe('Entendido');
+      await page.keyboard.press('Tab');
+      expect((await focusInfo(page)).inDialog).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.hidden(page.getByRole('alertdialog'));
+
+      // The language sheet, opened from the keyboard, returns the focus to its row.
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+      const language = shown(page.getByRole('button', { name: /^Idioma/ }));
+      await language.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focusInfo(page)).inDialog).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(async () => (await focusInfo(page)).name).toMatch(/Idioma/);
+    },
+  },
   {
     name: 'the keyboard reaches every screen in reading order and shows where it is',
     run: async (t) =>

@@ -10,6 +10,9 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /** Impacts that fail a flow; moderate and minor findings are advice. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
+/** Moderate by axe's measure, but the way around a screen by landmarks depends on them. */
+const FAILING_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main']);
+
 /** The smallest target a finger hits reliably, in CSS pixels on both axes. */
 export const MIN_TARGET = 48;
 
@@ -56,16 +59,34 @@ export async function axeFindings(page, screen, rules) {
     },
     rules === 'drawn' ? { only: drawn, skip: [] } : { only: null, skip: drawn },
   );
-  return result
-    .filter((v) => FAILING_IMPACTS.has(v.impact))
-    .map(
-      (v) =>
-        `${screen}: ${v.id} (${v.impact}) ${v.help}\n` +
-        v.targets
-          .slice(0, 6)
-          .map((s) => `        ${s.trim()}`)
-          .join('\n'),
-    );
+  const roleless = rules === 'drawn' ? [] : await rolelessStops(page);
+  return [
+    ...roleless.map(
+      (name) => `${screen}: a focusable "${name}" says nothing of what it is (no role)`,
+    ),
+    ...result
+      .filter((v) => FAILING_IMPACTS.has(v.impact) || FAILING_RULES.has(v.id))
+      .map(
+        (v) =>
+          `${screen}: ${v.id} (${v.impact}) ${v.help}\n` +
+          v.targets
+            .slice(0, 6)
+            .map((s) => `        ${s.trim()}`)
+            .join('\n'),
+      ),
+  ];
+}
+
+/** Tab stops that are neither a native control nor given a role: a reader calls them nothing. */
+function rolelessStops(page) {
+  return page.evaluate(() =>
+    [...globalThis.document.querySelectorAll('[tabindex="0"]:not([role])')]
+      .filter((el) => !/^(A|BUTTON|INPUT|SELECT|TEXTAREA)$/.test(el.tagName))
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) =>
+        (el.getAttribute('aria-label') || el.textContent?.trim() || el.outerHTML).slice(0, 80),
+      ),
+  );
 }
 
 /**
@@ -224,4 +245,17 @@ export async function keyboardFindings(page, screen, limit = 16) {
   findings.push(...order.map((o) => `${screen}: Tab order: ${o}`));
   if (stops.length === 0) findings.push(`${screen}: Tab reaches nothing`);
   return findings;
+}
+
+/** Where the keyboard focus is: a short description, and whether it is inside a modal dialog. */
+export function focusInfo(page) {
+  return page.evaluate(() => {
+    const el = globalThis.document.activeElement;
+    const name = (el?.getAttribute('aria-label') || el?.textContent || '').trim().slice(0, 40);
+    return {
+      name,
+      inDialog: Boolean(el?.closest('[aria-modal="true"]')),
+      onBody: !el || el === globalThis.document.body,
+    };
+  });
 }

@@ -217,6 +217,7 @@ function MenuRow({
         )
       }
       onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
     />
   );
 }

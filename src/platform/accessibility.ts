@@ -35,3 +35,20 @@ export function useAlertAnnouncement(text: string | null | undefined): void {
  * and of assistive technology. Phones already leave such a view out: the navigator hides it.
  */
 export function useInert(_view: RefObject<View | null>, _inert: boolean): void {}
+
+/**
+ * A dialog drawn over the screen takes the focus when it opens. Phones move the reader's focus
+ * into it (the dialog keeps it there itself); the browser's version also keeps Tab inside, closes
+ * on Escape and gives the focus back to where it was.
+ */
+export function useModalFocus(box: RefObject<View | null>, _onEscape: () => void): void {
+  useEffect(() => {
+    if (box.current) AccessibilityInfo.sendAccessibilityEvent(box.current, 'focus');
+  }, [box]);
+}
+
+/**
+ * A wrapper that the toolkit draws around a control (the tooltip's hover area) is a second Tab
+ * stop in a browser, with no role and no name. On phones it takes no focus: nothing to do.
+ */
+export function useSkipWrapperStop(_box: RefObject<View | null>): void {}

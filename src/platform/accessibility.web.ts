@@ -1,7 +1,7 @@
 // Browsers: `aria-hidden` hides, `role="alert"` is read as it appears, and a message is spoken
 // through one polite live region that exists before any message does (a region inserted together
 // with its text is often not read).
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type * as Native from './accessibility';
 
@@ -58,4 +58,58 @@ export const useInert: typeof Native.useInert = (view, inert) => {
     if (inert) element.setAttribute('inert', '');
     else element.removeAttribute('inert');
   }, [view, inert]);
+};
+
+const FOCUSABLE =
+  'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+export const useModalFocus: typeof Native.useModalFocus = (box, onEscape) => {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const dialog = box.current as unknown as HTMLElement | null;
+    if (!dialog) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    const stops = () =>
+      [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => el.getAttribute('aria-disabled') !== 'true' && el.checkVisibility(),
+      );
+    (stops()[0] ?? dialog).focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const list = stops();
+      if (!list.length) return;
+      const first = list[0];
+      const last = list[list.length - 1];
+      const at = document.activeElement;
+      const inside = at instanceof Node && dialog.contains(at);
+      if (event.shiftKey && (at === first || !inside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at === last || !inside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && before !== document.body && before.isConnected) before.focus();
+    };
+  }, [box]);
+};
+
+/** The wrapper is the first element inside `box` (a `display: contents` view drawn for this). */
+export const useSkipWrapperStop: typeof Native.useSkipWrapperStop = (box) => {
+  useEffect(() => {
+    const wrapper = (box.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (wrapper?.getAttribute('tabindex') === '0' && !wrapper.hasAttribute('role')) {
+      wrapper.setAttribute('tabindex', '-1');
+    }
+  });
 };

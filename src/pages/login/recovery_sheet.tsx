@@ -63,6 +63,7 @@ export function RecoverSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close(null)}
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID="recover-backdrop"
         />
