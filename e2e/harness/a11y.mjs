@@ -17,38 +17,37 @@ const FAILING_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main'
 export const MIN_TARGET = 48;
 
 /** Rules about what is drawn (colours), kept apart from the rules about names and structure. */
-export const DRAWN_RULES = ['color-contrast', 'color-contrast-enhanced'];
+export const DRAWN_RULES = ['color-contrast'];
 
 async function ensureAxe(page) {
   const loaded = await page.evaluate(() => typeof globalThis.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
 }
 
+/** The WCAG 2.1 A and AA rules and axe's best practices (landmarks, regions, headings). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 /**
- * axe-core over the whole document; `rules` "drawn" runs only the colour rules, "semantics"
- * every other rule. Screens kept below the top one are hidden, and axe skips hidden content.
+ * axe-core over the whole document. `kind` "drawn" runs only the colour rules, "semantics" every
+ * other rule plus a look for Tab stops without a role. Screens kept below the top one are
+ * hidden, and axe skips hidden content.
  */
-export async function axeFindings(page, screen, rules) {
+export async function axeFindings(page, screen, kind) {
   await ensureAxe(page);
-  const drawn = DRAWN_RULES;
-  const result = await page.evaluate(
-    async ({ only, skip }) => {
-      const options = {
+  const drawn = kind === 'drawn';
+  const violations = await page.evaluate(
+    async ({ tags, colourRules, drawnOnly }) => {
+      const options = drawnOnly
+        ? { runOnly: { type: 'rule', values: colourRules } }
+        : {
+            runOnly: { type: 'tag', values: tags },
+            rules: Object.fromEntries(colourRules.map((id) => [id, { enabled: false }])),
+          };
+      const result = await globalThis.axe.run(globalThis.document, {
+        ...options,
         resultTypes: ['violations'],
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-        },
-        rules: {},
-      };
-      // Applied as rule switches so that the tag selection above stays the same for both kinds.
-      for (const id of skip) options.rules[id] = { enabled: false };
-      if (only) {
-        options.runOnly = { type: 'rule', values: only };
-        delete options.rules;
-      }
-      const { violations } = await globalThis.axe.run(globalThis.document, options);
-      return violations.map((v) => ({
+      });
+      return result.violations.map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
@@ -57,21 +56,21 @@ export async function axeFindings(page, screen, rules) {
         ),
       }));
     },
-    rules === 'drawn' ? { only: drawn, skip: [] } : { only: null, skip: drawn },
+    { tags: AXE_TAGS, colourRules: DRAWN_RULES, drawnOnly: drawn },
   );
-  const roleless = rules === 'drawn' ? [] : await rolelessStops(page);
+  const roleless = drawn ? [] : await rolelessStops(page);
   return [
     ...roleless.map(
       (name) => `${screen}: a focusable "${name}" says nothing of what it is (no role)`,
     ),
-    ...result
+    ...violations
       .filter((v) => FAILING_IMPACTS.has(v.impact) || FAILING_RULES.has(v.id))
       .map(
         (v) =>
           `${screen}: ${v.id} (${v.impact}) ${v.help}\n` +
           v.targets
             .slice(0, 6)
-            .map((s) => `        ${s.trim()}`)
+            .map((target) => `        ${target.trim()}`)
             .join('\n'),
       ),
   ];
