@@ -201,6 +201,41 @@ export const flows = [
       ),
   })),
   {
+    name: 'Enter signs in and sends the checkout; messages and errors reach screen readers',
+    run: async (t) => {
+      const { page, expect } = t;
+      await page.goto(t.appUrl);
+      await page.getByPlaceholder('Email', { exact: true }).focus();
+      await page.keyboard.type(EMAIL);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(PASSWORD);
+      await page.keyboard.press('Enter');
+      await expect.visible(page.getByRole('tab', { name: 'Inicio' }));
+
+      // A bottom message is spoken through the page's one polite live region.
+      await shown(page.getByText(HUERTA.businessName, { exact: true }))
+        .first()
+        .click();
+      await shown(page.getByRole('button', { name: 'Añadir', exact: true }))
+        .first()
+        .click();
+      const region = page.locator('[role="status"][aria-live="polite"]');
+      await expect.poll(() => region.textContent()).toMatch(/ agregado al carrito$/);
+
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Carrito' }).click();
+      await shown(page.getByRole('button', { name: 'Confirmar', exact: true })).click();
+      const address = page.getByRole('textbox', { name: 'Dirección de entrega' });
+      await expect.visible(address);
+      await address.focus();
+      await page.keyboard.press('Enter');
+      // Sent: the first check that fails is read out as an alert.
+      await expect.visible(
+        page.getByRole('alert').filter({ hasText: /Falta fecha de entrega para proveedor/ }),
+      );
+    },
+  },
+  {
     name: 'dialogs and sheets take the focus, keep Tab inside, close on Escape and give it back',
     run: async (t) => {
       const { page, expect } = t;
