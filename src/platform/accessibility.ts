@@ -11,6 +11,8 @@ export const hiddenFromReaders = {
 
 /** A text that reports a fault: Android reads the live region as it appears, iOS is told. */
 export const alertRegion = {
+  // One element, read whole: a box of texts is not read piece by piece.
+  accessible: true,
   accessibilityRole: 'alert',
   accessibilityLiveRegion: 'assertive',
 } as const;
