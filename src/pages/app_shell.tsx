@@ -11,7 +11,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,13 +54,18 @@ function tabStack(First: ComponentType): ComponentType {
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     const shown = useIsFocused();
+    // The same element on every draw: a tab that is shown or hidden does not draw its stack again.
+    const stack = useMemo(
+      () => (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tab" component={First} />
+        </Stack.Navigator>
+      ),
+      [],
+    );
     return (
       <ScreenBoundary navigation={navigation}>
-        <MainRegion hidden={!shown}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="tab" component={First} />
-          </Stack.Navigator>
-        </MainRegion>
+        <MainRegion hidden={!shown}>{stack}</MainRegion>
       </ScreenBoundary>
     );
   }

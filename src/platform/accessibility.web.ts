@@ -10,7 +10,10 @@ export const hiddenFromReaders = { 'aria-hidden': true } as const;
 export const alertRegion = { role: 'alert' } as const;
 
 const REGION_ID = 'quelmo-announcer';
+/** Long enough for a reader to have taken the text; then the page no longer holds it. */
+const SPOKEN_MS = 5000;
 let pending: ReturnType<typeof setTimeout> | null = null;
+let clearing: ReturnType<typeof setTimeout> | null = null;
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -41,9 +44,14 @@ export const announce: typeof Native.announce = (text) => {
   // Emptied first, so that the same message twice is read twice.
   region.textContent = '';
   if (pending) clearTimeout(pending);
+  if (clearing) clearTimeout(clearing);
   pending = setTimeout(() => {
     pending = null;
     region.textContent = text;
+    clearing = setTimeout(() => {
+      clearing = null;
+      region.textContent = '';
+    }, SPOKEN_MS);
   }, 50);
 };
 
