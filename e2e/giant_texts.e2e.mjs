@@ -167,7 +167,8 @@ export const flows = [
       await page.getByRole('tab', { name: 'Perfil' }).click();
       await page.getByText('1 sin leer').click();
 
-      const card = page.getByRole('button', { name: /^n+…?, nuevo$/ });
+      // A card is named by what it shows: the title, then "NUEVO" while unread.
+      const card = page.getByRole('button', { name: /^n+…? NUEVO / });
       await t.expect.visible(card);
       // The unbroken title wraps beside the "NUEVO" pill, which stays on the card.
       const cardBox = await card.boundingBox();
@@ -185,7 +186,9 @@ export const flows = [
 
       await page.goBack();
       await t.expect.visible(card);
-      t.expect(await card.getAttribute('aria-label')).toBe(`${shownName('n')}, nuevo`);
+      await t.expect.visible(
+        page.getByRole('button', { name: new RegExp(`^${shownName('n')} NUEVO `) }),
+      );
       await t.expect.visible(page.getByText(`${'b'.repeat(1999)}…`, { exact: true }));
       // A date past what a date can hold is shown as it came.
       await t.expect.visible(page.getByText('+300000-01-01T00:00:00Z', { exact: true }));

@@ -52,7 +52,9 @@ export const flows = [
         .getByText(/^(\d+ sin leer|Ver todo)$/)
         .first()
         .click();
-      const card = page.getByRole('button', { name: `Descuento de ${HUERTA.name}, nuevo` }).first();
+      const card = page
+        .getByRole('button', { name: new RegExp(`^Descuento de ${HUERTA.name} NUEVO `) })
+        .first();
       await t.expect.visible(card);
       await t.expect.visible(page.getByText(new RegExp(note)));
       await page.getByText(new RegExp(note)).click();

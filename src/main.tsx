@@ -34,7 +34,7 @@ import { ThemedStatusBar } from './theme/status_bar';
 import { ThemeController, ThemeControllerContext } from './theme/theme_controller';
 import { ThemeFade } from './theme/theme_fade';
 import { ErrorBoundary, ScreenBoundary } from './widgets/error_boundary';
-import { ScreenColumn } from './widgets/screen_column';
+import { MainRegion, ScreenColumn } from './widgets/screen_column';
 
 holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
@@ -69,7 +69,9 @@ function RootRoutes() {
       screenOptions={{ headerShown: false }}
       // A screen that fails to draw shows its recovery view, the rest of the app stays.
       screenLayout={({ route, navigation, children }) => {
-        const screen = <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>;
+        // The shell marks its tab's screen as the main part itself.
+        const content = route.name === '/app' ? children : <MainRegion>{children}</MainRegion>;
+        const screen = <ScreenBoundary navigation={navigation}>{content}</ScreenBoundary>;
         return ROUTES[route.name].fullWindow ? screen : <ScreenColumn>{screen}</ScreenColumn>;
       }}
     >

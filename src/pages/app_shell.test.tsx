@@ -1,6 +1,6 @@
 import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { Api } from '../api/api';
@@ -76,6 +76,16 @@ describe('AppShell', () => {
     await waitFor(() => expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(1));
     fireEvent.press(screen.getByText('Inicio'));
     expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(1);
+  });
+
+  it('puts the four tabs in a navigation landmark named "Secciones"', async () => {
+    await showShell();
+    await act(async () => {});
+    // A landmark is a group, not an element a reader stops on: found by its props.
+    const bar = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Secciones' });
+    for (const label of ['Inicio', 'Pedidos', 'Perfil', 'Carrito']) {
+      expect(within(bar).getByText(label)).toBeTruthy();
+    }
   });
 
   it('the back action pops the selected tab first, then on Android goes to the first tab', async () => {

@@ -1,10 +1,11 @@
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme as NavigationDefaultTheme,
   type NavigationProp,
   type ParamListBase,
   ThemeProvider as NavigationThemeProvider,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
 import {
@@ -29,6 +30,7 @@ import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
+import { MainRegion } from '../widgets/screen_column';
 import { ShellScope } from '../widgets/shell_scope';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
@@ -78,7 +80,9 @@ function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
-    // Made once, so that the shell drawing again (a new look) leaves a hidden stack as it is.
+    const shown = useIsFocused();
+    // Made once, so that the shell drawing again (a new look) or the tab being shown or hidden
+    // leaves the stack as it is.
     const stack = useMemo(
       () => (
         <Stack.Navigator screenOptions={TAB_STACK_OPTIONS}>
@@ -89,9 +93,11 @@ function tabStack(First: ComponentType): ComponentType {
     );
     return (
       <ScreenBoundary navigation={navigation}>
-        <HeldLook>
-          <TabBackground>{stack}</TabBackground>
-        </HeldLook>
+        <MainRegion hidden={!shown}>
+          <HeldLook>
+            <TabBackground>{stack}</TabBackground>
+          </HeldLook>
+        </MainRegion>
       </ScreenBoundary>
     );
   }
@@ -227,6 +233,11 @@ export function AppShell({ themeController }: { themeController: ThemeController
     return (
       <Tabs.Navigator
         layout={layout}
+        tabBar={(props) => (
+          <View role="navigation" aria-label="Secciones">
+            <BottomTabBar {...props} />
+          </View>
+        )}
         // Android's back button goes from another tab to the first one, and leaves the app from
         // there; elsewhere (a browser's back, a swipe) a tab switch is not a step back.
         backBehavior={Platform.OS === 'android' ? 'firstRoute' : 'none'}

@@ -14,6 +14,7 @@ import { buttonTarget, iconButtonTarget, MIN_TARGET, slopFor, webTarget } from '
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { TitleRow } from '../widgets/title_row';
 
 const Gap = listGap(10);
@@ -57,11 +58,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
       ) : (
         <Appbar.Header style={{ backgroundColor: OrderingColors.cartAppBar }}>
           {navigation.canGoBack() ? (
-            <Appbar.BackAction
-              style={iconButtonTarget}
-              color={OrderingColors.onCartAppBar}
-              onPress={() => navigation.goBack()}
-            />
+            <BackButton color={OrderingColors.onCartAppBar} onPress={() => navigation.goBack()} />
           ) : null}
           <Appbar.Content title={TITLE} color={theme.custom.onBrandBar} />
           {clearButton}

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Button } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
@@ -163,6 +164,31 @@ describe('checkout', () => {
         'Tu cuenta aún no está verificada. No puedes realizar pedidos hasta que admin la apruebe.',
       ),
     ).toBeTruthy();
+    expect(checkout).not.toHaveBeenCalled();
+  });
+
+  it('names its three fields and sends from the keyboard; the fault is read out', async () => {
+    await openCheckout();
+    const name = screen.getByLabelText('Razón social');
+    const cif = screen.getByLabelText('CIF');
+    const address = screen.getByLabelText('Dirección de entrega');
+    expect([name, cif, address].map((f) => f.props.value)).toEqual(['Bar Sol', 'B123', 'Calle 1']);
+
+    // A phone's key goes on to the next field from the first two and sends from the last; in a
+    // browser Enter sends from any field.
+    const phone = Platform.OS !== 'web';
+    expect([name, cif].map((f) => f.props.returnKeyType)).toEqual(
+      phone ? ['next', 'next'] : ['send', 'send'],
+    );
+    if (phone) {
+      fireEvent(name, 'submitEditing');
+      fireEvent(cif, 'submitEditing');
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    expect(address.props.returnKeyType).toBe('send');
+    fireEvent(address, 'submitEditing');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Exception: Falta fecha de entrega para proveedor p1');
     expect(checkout).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,11 +26,13 @@ import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
 import { dollars, minusDollars } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
+import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
-import { buttonTarget, iconButtonTarget } from '../theme/targets';
+import { buttonTarget } from '../theme/targets';
 import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
+import { BackButton } from '../widgets/screen_app_bar';
 import { DeliveryDatePicker } from './checkout/delivery_date_picker';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
@@ -42,6 +44,9 @@ interface PickerState {
   now: Date;
   days: number[];
 }
+
+/** What the checkout asks of its fields: to take the focus. */
+type FieldHandle = TextInput;
 
 export function CheckoutPage() {
   const navigation = useNavigation();
@@ -59,6 +64,9 @@ export function CheckoutPage() {
   // A second tap can land before the disabled button is drawn; this ref closes that gap.
   const busy = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const cifField = useRef<FieldHandle>(null);
+  const addressField = useRef<FieldHandle>(null);
+  useAlertAnnouncement(error);
   const [selectedDates, setSelectedDates] = useState<ReadonlyMap<string, string>>(new Map());
   const [deliveryDays, setDeliveryDays] = useState<ReadonlyMap<string, number[]>>(new Map());
   const [discounts, setDiscounts] = useState<ReadonlyMap<string, JsonRecord>>(new Map());
@@ -172,14 +180,25 @@ export function CheckoutPage() {
     }
   };
 
+  /**
+   * Enter sends the order from any field of a browser form; a phone's key moves on to the next
+   * field and sends from the last one.
+   */
+  const enterKey = (next: RefObject<FieldHandle | null> | null) =>
+    Platform.OS === 'web' || next === null
+      ? ({ returnKeyType: 'send', onSubmitEditing: () => void doCheckout() } as const)
+      : ({
+          returnKeyType: 'next',
+          submitBehavior: 'submit',
+          onSubmitEditing: () => next.current?.focus(),
+        } as const);
+
   const setup = picker ? deliveryPickerSetup(picker.now, picker.days) : null;
 
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
       <KeyboardForm contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
@@ -193,20 +212,25 @@ export function CheckoutPage() {
           testID="field-business-name"
           value={businessName}
           onChangeText={setBusinessName}
+          {...enterKey(cifField)}
         />
         <FormTextInput
           mode="outlined"
           label="CIF"
+          ref={cifField}
           testID="field-cif"
           value={cif}
           onChangeText={setCif}
+          {...enterKey(addressField)}
         />
         <FormTextInput
           mode="outlined"
           label="Dirección de entrega"
+          ref={addressField}
           testID="field-address"
           value={address}
           onChangeText={setAddress}
+          {...enterKey(null)}
         />
         <Text variant="titleMedium" style={styles.heading}>
           Fechas de entrega
@@ -231,7 +255,11 @@ export function CheckoutPage() {
             {`Total estimado: ${dollars(totals.total)}`}
           </Text>
         </View>
-        {error !== null ? <Text style={{ color: theme.colors.error }}>{error}</Text> : null}
+        {error !== null ? (
+          <Text style={{ color: theme.colors.error }} {...alertRegion}>
+            {error}
+          </Text>
+        ) : null}
         <Button
           contentStyle={buttonTarget}
           mode="contained"

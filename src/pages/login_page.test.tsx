@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';
@@ -90,6 +91,27 @@ describe('LoginPage', () => {
     signIn();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(saveToken).not.toHaveBeenCalled();
+  });
+
+  it('signs in from the password key, reads out the failure and rings the focused field', async () => {
+    const login = jest
+      .spyOn(Api, 'login')
+      .mockRejectedValue(new AppException('Login falló: 500 x'));
+    renderWithProviders(<LoginPage />, { route: '/login' });
+    const email = screen.getByPlaceholderText('Email');
+    const password = screen.getByPlaceholderText('Password');
+    const ring = (field: typeof email) => StyleSheet.flatten(field.parent?.parent?.props.style);
+    expect(ring(email).borderWidth).toBe(1);
+    fireEvent(email, 'focus');
+    expect(ring(email).borderWidth).toBe(2);
+    fireEvent(email, 'blur');
+    expect(ring(email).borderWidth).toBe(1);
+
+    fireEvent.changeText(email, 'cliente@quelmo.test');
+    fireEvent.changeText(password, 'quelmo123');
+    fireEvent(password, 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Login falló: 500 x');
+    expect(login).toHaveBeenCalledWith('cliente@quelmo.test', 'quelmo123');
   });
 
   it('stores nothing when the answer has no token, and clears the error on the next try', async () => {

@@ -13,6 +13,7 @@ import { useNotifier } from '../hooks/use_observable';
 import { iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
 import { TitleRow } from '../widgets/title_row';
@@ -140,9 +141,7 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
     <View style={styles.screen}>
       {embedded ? null : (
         <Appbar.Header>
-          {navigation.canGoBack() ? (
-            <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
-          ) : null}
+          {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
           <Appbar.Content title="Mis pedidos" />
         </Appbar.Header>
       )}

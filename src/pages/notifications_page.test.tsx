@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';
@@ -32,6 +32,12 @@ function show(list: unknown[]) {
 
 // The first render of a cold run can take seconds.
 const seen = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+
+/** The card of an unread notification: a button named by what it shows, "NUEVO" among it. */
+const unreadCard = (title: string) =>
+  screen
+    .queryAllByRole('button', { name: title })
+    .find((card) => within(card).queryByText('NUEVO') !== null) ?? null;
 
 const probe = () => screen.queryByTestId('route-probe')?.props.children;
 
@@ -153,9 +159,9 @@ describe('NotificationsPage', () => {
     await seen('Recién llegada');
     await act(async () => reply.resolve());
 
-    await waitFor(() => expect(screen.queryByLabelText('Primera, nuevo')).toBeNull());
-    expect(screen.getByLabelText('Recién llegada, nuevo')).toBeTruthy();
-    expect(screen.getByLabelText('Segunda, nuevo')).toBeTruthy();
+    await waitFor(() => expect(unreadCard('Primera')).toBeNull());
+    expect(unreadCard('Recién llegada')).not.toBeNull();
+    expect(unreadCard('Segunda')).not.toBeNull();
     expect(screen.getAllByText(/^(Recién llegada|Primera|Segunda)$/)).toHaveLength(3);
   });
 
@@ -238,7 +244,7 @@ describe('NotificationsPage', () => {
     // Keyed by notification: the two known cards move down without being mockDrawn again.
     expect(mockDrawn).toEqual(['Nueva']);
     // A tap still goes by where the card is now.
-    fireEvent.press(screen.getByLabelText('Primera, nuevo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Primera' }));
     await waitFor(() => expect(mark).toHaveBeenCalledWith(1));
     await waitFor(() => expect(probe()).toBe('/products {"providerId":"p1","providerName":"Uno"}'));
     expect(mockDrawn).toEqual(['Nueva', 'Primera']);

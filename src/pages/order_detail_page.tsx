@@ -21,6 +21,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { useAppTheme } from '../theme/app_theme';
 import { buttonTarget, iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
+import { BackButton } from '../widgets/screen_app_bar';
 import { ErrorText, LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
 import { ordersCif } from './orders/orders_cif';
@@ -79,9 +80,7 @@ export function OrderDetailPage() {
 
   const bar = (title: string, reload: boolean) => (
     <Appbar.Header>
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction style={iconButtonTarget} onPress={() => navigation.goBack()} />
-      ) : null}
+      {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} />
       {reload ? (
         <FocusTooltip title="Recargar">

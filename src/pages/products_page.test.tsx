@@ -79,7 +79,9 @@ it('loads the provider products with chips in code order and price texts', async
   expect(screen.getByText('caja')).toBeTruthy();
   expect(screen.getAllByText('Sin unidad')).toHaveLength(3);
   // No provider record: both header placeholders.
-  expect(screen.getByTestId('header-cover-placeholder')).toBeTruthy();
+  expect(
+    screen.getByTestId('header-cover-placeholder', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(screen.getByTestId('header-logo-placeholder')).toBeTruthy();
 });
 

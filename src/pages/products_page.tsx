@@ -30,6 +30,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { iconButtonTarget } from '../theme/targets';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
@@ -177,9 +178,7 @@ export function ProductsPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title={args.providerName} />
         <FocusTooltip title="Recargar">
           <Appbar.Action

@@ -224,6 +224,7 @@ function MenuRow({
         )
       }
       onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
     />
   );
 }

@@ -16,7 +16,8 @@ import {
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
-import { buttonTarget, iconButtonTarget } from '../theme/targets';
+import { buttonTarget } from '../theme/targets';
+import { BackButton } from '../widgets/screen_app_bar';
 
 const NONE = '—';
 
@@ -105,9 +106,7 @@ export function ProviderDetailPage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title="Proveedor" />
       </Appbar.Header>
       {isRecord(params) ? (

@@ -52,6 +52,9 @@ function serve(providers: unknown[] = PROVIDERS, popular: unknown[] = PROVIDERS)
   jest.spyOn(Api, 'getPopularProviders').mockResolvedValue(popular);
 }
 
+// A logo's stand-in letter and a cover's name are drawn for the eye and hidden from readers.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const cardTags = () => screen.queryAllByTestId(/^prov-/).map((card) => card.props.testID);
 const probe = () => screen.getByTestId('route-probe').props.children as string;
 const pictures = (uri: string) =>
@@ -87,7 +90,7 @@ it('shows placeholders, then the providers that deliver here ordered by plan and
   expect(beta.getByText('L-X')).toBeTruthy();
   expect(beta.getByText(/^\d\d%$/)).toBeTruthy();
   expect(within(screen.getByTestId('prov-Proveedor-x9')).getByText('86%')).toBeTruthy();
-  expect(within(screen.getByTestId('prov-Proveedor-x9')).getByText('P')).toBeTruthy();
+  expect(within(screen.getByTestId('prov-Proveedor-x9')).getByText('P', HIDDEN_TOO)).toBeTruthy();
 });
 
 it('shows every visible provider with the notice when the position is refused', async () => {
@@ -253,15 +256,15 @@ it('shows the placeholders of failed pictures and tries new addresses after a re
   expect(pictures('https://img.test/c1.png')).toHaveLength(0);
   expect(pictures('https://img.test/l1.png')).toHaveLength(0);
   // The card's logo circle and the popular tile fall back to the initial.
-  expect(screen.getAllByText('M')).toHaveLength(2);
-  expect(within(screen.getByTestId('prov-Mar-7')).getAllByText('Mar')).toHaveLength(2);
+  expect(screen.getAllByText('M', HIDDEN_TOO)).toHaveLength(2);
+  expect(within(screen.getByTestId('prov-Mar-7')).getAllByText('Mar', HIDDEN_TOO)).toHaveLength(2);
 
   const refresh = screen.getByTestId('providers-list').props.refreshControl.props;
   act(() => refresh.onRefresh());
   await waitFor(() => expect(cardTags()).toEqual(['prov-Mar-7']));
   expect(pictures('https://img.test/c2.png')).toHaveLength(1);
   expect(pictures('https://img.test/l2.png')).toHaveLength(2);
-  expect(screen.queryByText('M')).toBeNull();
+  expect(screen.queryByText('M', HIDDEN_TOO)).toBeNull();
 });
 
 it('keeps each brand tile, and what it knows, when a reload changes their order', async () => {
@@ -275,7 +278,7 @@ it('keeps each brand tile, and what it knows, when a reload changes their order'
   renderWithProviders(<ProvidersPage embedded />);
   await waitFor(() => expect(pictures('https://img.test/mar.png')).toHaveLength(1));
   act(() => fireEvent(pictures('https://img.test/mar.png')[0], 'error'));
-  expect(screen.getByText('M')).toBeTruthy();
+  expect(screen.getByText('M', HIDDEN_TOO)).toBeTruthy();
 
   const list = screen.getByTestId('providers-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
@@ -284,7 +287,7 @@ it('keeps each brand tile, and what it knows, when a reload changes their order'
   expect(tiles).toEqual(['Sol', 'Mar']);
   // The same failing address is not asked for again because the tile moved.
   expect(pictures('https://img.test/mar.png')).toHaveLength(0);
-  expect(screen.getByText('M')).toBeTruthy();
+  expect(screen.getByText('M', HIDDEN_TOO)).toBeTruthy();
 });
 
 it('advances the banner every five seconds and wraps around', async () => {

@@ -28,8 +28,8 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon } from '../theme/icons';
-import { iconButtonTarget } from '../theme/targets';
 import { listGap } from '../widgets/list_gap';
+import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
@@ -190,9 +190,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {embedded ? null : (
         <Appbar.Header>
-          {navigation.canGoBack() ? (
-            <Appbar.BackAction style={iconButtonTarget} onPress={navigation.goBack} />
-          ) : null}
+          {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
           <Appbar.Content title="Proveedores" />
         </Appbar.Header>
       )}

@@ -10,6 +10,8 @@ import { itOnPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { RegisterFormPage } from './register_form_page';
 
+const TERMS = 'Acepto términos y política de privacidad';
+
 jest.mock('../platform/photo_picker', () => ({ pickGalleryPhoto: jest.fn() }));
 const picker = jest.mocked(pickGalleryPhoto);
 
@@ -60,7 +62,7 @@ async function showCompleteRestaurantForm(
     Contraseña: '123456',
     'Repetir contraseña': '123456',
   });
-  fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+  fireEvent.press(screen.getByText(TERMS, { includeHiddenElements: true }));
 }
 
 describe('RegisterFormPage', () => {
@@ -75,7 +77,12 @@ describe('RegisterFormPage', () => {
     expect(
       await screen.findByText('Debes aceptar los términos y la política de privacidad'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    // The box carries the name and the state; the text beside it is a wider place to tap.
+    const box = screen.getByRole('checkbox', { name: TERMS });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
+    expect(screen.queryByText(TERMS)).toBeNull();
     fill({
       ...business,
       'Usuario / email': 'pepe@bar.es',
@@ -130,7 +137,7 @@ describe('RegisterFormPage', () => {
       Contraseña: ' 123456',
       'Repetir contraseña': ' 123456',
     });
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText(TERMS, { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
     expect(await screen.findByText('Cuenta creada')).toBeTruthy();
     expect(register).toHaveBeenCalledWith(
@@ -263,7 +270,7 @@ describe('RegisterFormPage', () => {
     expect(screen.queryByLabelText('Contraseña')).toBeNull();
     expect(screen.queryByText('Subir fachada del local')).toBeNull();
     fill({ ...business, Email: ' ventas@prov.es ' });
-    fireEvent.press(screen.getByText('Acepto términos y política de privacidad'));
+    fireEvent.press(screen.getByText(TERMS, { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('Enviar solicitud'));
     expect(await screen.findByText('Hemos enviado tu solicitud al equipo de Quelmo.')).toBeTruthy();
     expect(request).toHaveBeenCalledWith(

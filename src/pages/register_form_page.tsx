@@ -10,6 +10,7 @@ import { AuthStore } from '../api/auth_store';
 import { AppException, errorMessage } from '../core/failure';
 import { textOr } from '../core/json';
 import { useMounted } from '../hooks/use_mounted';
+import { alertRegion, hiddenFromReaders, useAlertAnnouncement } from '../platform/accessibility';
 import { useDialogs } from '../platform/dialogs';
 import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
@@ -41,6 +42,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
+  useAlertAnnouncement(error);
   const [facade, setFacade] = useState<PickedPhoto | null>(null);
 
   const pickFacade = async () => {
@@ -190,9 +192,16 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               checked={acceptedTerms}
               onPress={() => setAcceptedTerms((v) => !v)}
               accessibilityLabel="Acepto términos y política de privacidad"
+              aria-checked={acceptedTerms}
             />
             <View style={styles.termsText}>
-              <Pressable onPress={() => setAcceptedTerms((v) => !v)} style={styles.termsLine}>
+              {/* A wider place to tap; the checkbox itself carries the name and the state. */}
+              <Pressable
+                onPress={() => setAcceptedTerms((v) => !v)}
+                focusable={false}
+                style={styles.termsLine}
+                {...hiddenFromReaders}
+              >
                 <Text variant="bodyLarge">Acepto términos y política de privacidad</Text>
               </Pressable>
               <Button
@@ -208,7 +217,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
             </View>
           </View>
           {error ? (
-            <Text style={[styles.error, { color: theme.colors.error }]} accessibilityRole="alert">
+            <Text style={[styles.error, { color: theme.colors.error }]} {...alertRegion}>
               {error}
             </Text>
           ) : null}

@@ -1,7 +1,18 @@
 // Dialogs that a screen can await: the promise settles when the dialog closes, with the label of
 // the pressed button, or null when it was closed by a tap outside or the back action.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useModalFocus } from './accessibility';
 
 export interface DialogRequest {
   title: string;
@@ -57,28 +68,47 @@ export function DialogProvider({
       {top ? (
         <Portal>
           <Dialog key={top.id} visible onDismiss={() => close(top, null)} testID="dialog">
-            <Dialog.Title>{top.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{top.content}</Text>
-            </Dialog.Content>
-            {top.actions?.length ? (
-              <Dialog.Actions>
-                {top.actions.map((label) => (
-                  <Button
-                    contentStyle={ACTION_TARGET}
-                    textColor={actionColor}
-                    key={label}
-                    onPress={() => close(top, label)}
-                  >
-                    {label}
-                  </Button>
-                ))}
-              </Dialog.Actions>
-            ) : null}
+            <DialogBody dialog={top} close={close} actionColor={actionColor} />
           </Dialog>
         </Portal>
       ) : null}
     </DialogsContext.Provider>
+  );
+}
+
+/** What a dialog says and offers, marked as a dialog that holds the focus while it is open. */
+function DialogBody({
+  dialog,
+  close,
+  actionColor,
+}: {
+  dialog: Open;
+  close: (dialog: Open, result: string | null) => void;
+  actionColor?: string;
+}) {
+  const box = useRef<View>(null);
+  useModalFocus(box, () => close(dialog, null));
+  return (
+    <View ref={box} role="alertdialog" aria-modal aria-label={dialog.title}>
+      <Dialog.Title>{dialog.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{dialog.content}</Text>
+      </Dialog.Content>
+      {dialog.actions?.length ? (
+        <Dialog.Actions>
+          {dialog.actions.map((label) => (
+            <Button
+              contentStyle={ACTION_TARGET}
+              textColor={actionColor}
+              key={label}
+              onPress={() => close(dialog, label)}
+            >
+              {label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { MessengerProvider, useMessenger } from './messenger';
@@ -43,4 +44,16 @@ test('messages wait their turn, one on screen at a time, each for its own durati
   // Its own 1 s, not the usual 4 s (plus the show and hide animations).
   act(() => jest.advanceTimersByTime(2000));
   expect(screen.queryByText('Segundo')).toBeNull();
+});
+
+test('each message is spoken once as it appears on iOS; Android reads the bar itself', () => {
+  // React Native's test setup already mocks it, calls of earlier tests included.
+  const speak = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  mount();
+  fireEvent.press(screen.getByText('uno'));
+  fireEvent.press(screen.getByText('dos'));
+  act(() => jest.advanceTimersByTime(4500));
+  const spoken = speak.mock.calls.map(([text]) => text);
+  expect(spoken).toEqual(Platform.OS === 'ios' ? ['Primero', 'Segundo'] : []);
+  speak.mockRestore();
 });

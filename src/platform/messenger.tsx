@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { announce } from './accessibility';
+
 export interface BottomMessage {
   text: string;
   /** Milliseconds on screen; the usual 4 s when not given. */
@@ -38,6 +40,10 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const messenger = useMemo<Messenger>(() => ({ show }), [show]);
 
   const current = queue[0];
+  // The bar appears where the eye is not: a screen reader is told, without losing its place.
+  useEffect(() => {
+    if (current) announce(current.text);
+  }, [current]);
   const next = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { Appbar, Checkbox, PaperProvider, Searchbar } from 'react-native-paper';
 
-import { glyphOf, PAPER_SETTINGS } from './icons';
+import { AppIcon, glyphOf, PAPER_SETTINGS } from './icons';
 
 const SRC = join(__dirname, '..');
 
@@ -63,11 +63,11 @@ describe('one icon set', () => {
   });
 });
 
-describe("Paper's icons", () => {
-  // The set draws its glyph once its font is there, which the test waits for.
-  const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-    String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+// The set draws its glyph once its font is there, which the tests wait for.
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
+describe("Paper's icons", () => {
   it('draws its own controls, which bypass its settings, with the app set', async () => {
     render(
       <PaperProvider settings={PAPER_SETTINGS}>
@@ -90,5 +90,27 @@ describe("Paper's icons", () => {
     expect(
       await screen.findByText(glyph('favorite'), { includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+});
+
+describe('icons and screen readers', () => {
+  it('hides a glyph from readers unless the icon is given a name', async () => {
+    render(
+      <PaperProvider settings={PAPER_SETTINGS}>
+        <AppIcon name="heart" />
+        <AppIcon name="check-decagram" label="Verificado" />
+        <Appbar.Action icon="magnify" accessibilityLabel="Buscar" onPress={() => {}} />
+      </PaperProvider>,
+    );
+    // Found only when hidden elements are searched too: a reader never says the glyph.
+    expect(
+      await screen.findByText(glyph('favorite'), { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText(glyph('favorite'))).toBeNull();
+    expect(screen.getByRole('image', { name: 'Verificado' })).toBeTruthy();
+    // Paper's own icons too: the button says what the glyph means.
+    expect(screen.getByText(glyph('search'), { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(glyph('search'))).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buscar' })).toBeTruthy();
   });
 });

@@ -4,7 +4,8 @@
 // ("heart", "face-agent"): those names are translated here to the set's own glyphs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
-import { Platform } from 'react-native';
+
+import { hiddenFromReaders } from '../platform/accessibility';
 
 export type Glyph = keyof typeof MaterialIcons.glyphMap;
 
@@ -80,18 +81,20 @@ function drawnGlyph(name: string): Glyph {
 
 type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'>;
 
-/** What Paper gives its own icons: an image to the browser, hidden from phone screen readers. */
-const paperIconAccessibility =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
+/**
+ * A glyph is a letter of an icon font: read aloud it is noise. Icons are hidden from assistive
+ * technology unless they carry a name; the control or the text beside an icon names it.
+ */
+const hiddenIcon = hiddenFromReaders;
 
-/** One icon of the app's set. */
-export function AppIcon({ name, ...rest }: GlyphProps & { name: IconName }) {
-  return <MaterialIcons {...rest} name={drawnGlyph(name)} />;
+/** An icon that says something nothing else on screen says (a state, a mark) is an image. */
+const namedIcon = (label: string) => ({ role: 'img', 'aria-label': label }) as const;
+
+/** One icon of the app's set; `label` only when the icon alone tells something. */
+export function AppIcon({ name, label, ...rest }: GlyphProps & { name: IconName; label?: string }) {
+  return (
+    <MaterialIcons {...rest} {...(label ? namedIcon(label) : hiddenIcon)} name={drawnGlyph(name)} />
+  );
 }
 
 /**
@@ -100,7 +103,7 @@ export function AppIcon({ name, ...rest }: GlyphProps & { name: IconName }) {
  * neither downloaded nor shipped.
  */
 export function TranslatedIcon({ name, ...rest }: GlyphProps & { name: string }) {
-  return <MaterialIcons {...rest} name={drawnGlyph(name)} />;
+  return <MaterialIcons {...hiddenIcon} {...rest} name={drawnGlyph(name)} />;
 }
 
 /** Paper's `settings.icon`: the icons of its components, in the app's set. */
@@ -121,7 +124,7 @@ export function PaperIcon({
 }) {
   return (
     <MaterialIcons
-      {...paperIconAccessibility}
+      {...hiddenIcon}
       name={drawnGlyph(name)}
       color={color}
       size={size}

@@ -32,9 +32,11 @@ const RevealContext = createContext<() => void>(() => {});
 /** The app's text field, kept out of the keyboard when it is inside a `KeyboardForm`. */
 export function FormTextInput(props: ComponentProps<typeof PaperTextInput>) {
   const reveal = useContext(RevealContext);
-  const { onFocus } = props;
+  const { onFocus, label } = props;
   return (
     <PaperTextInput
+      // The floating label is drawn over the field, not tied to it: the field is named by it.
+      accessibilityLabel={typeof label === 'string' ? label : undefined}
       {...props}
       onFocus={(e) => {
         reveal();

@@ -20,7 +20,7 @@ function Field({ onChange }: { onChange: (text: string) => void }) {
 }
 
 describe('the search field', () => {
-  it('names its buttons in Spanish and empties the field with the cross', async () => {
+  it('names the field by its hint and its buttons in Spanish; the cross empties the field', async () => {
     const onChange = jest.fn();
     render(
       <PaperProvider theme={AppTheme.light()}>
@@ -32,7 +32,9 @@ describe('the search field', () => {
     // Nothing to clear yet.
     expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar producto…'), 'tomate');
+    fireEvent.changeText(screen.getByLabelText('Buscar producto…'), 'tomate');
+    // The hint is gone with the first letter; the name stays.
+    expect(screen.getByLabelText('Buscar producto…').props.value).toBe('tomate');
     expect(onChange).toHaveBeenLastCalledWith('tomate');
     fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
     expect(onChange).toHaveBeenLastCalledWith('');

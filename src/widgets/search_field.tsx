@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   type StyleProp,
@@ -29,11 +29,17 @@ export function SearchField({ placeholder, value, onChange, style, testID }: Sea
   const theme = useAppTheme();
   const { colors } = theme;
   const input = useRef<TextInput>(null);
+  // The field draws no outline of its own; the bar shows where the keys go.
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
         styles.bar,
-        { backgroundColor: colors.elevation.level3, borderRadius: theme.roundness * 7 },
+        {
+          backgroundColor: colors.elevation.level3,
+          borderRadius: theme.roundness * 7,
+          borderColor: focused ? theme.custom.fieldFocusBorder : 'transparent',
+        },
         style,
       ]}
     >
@@ -49,6 +55,10 @@ export function SearchField({ placeholder, value, onChange, style, testID }: Sea
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
+        // The placeholder goes away with the first letter; the field keeps its name.
+        accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholderTextColor={colors.onSurface}
         selectionColor={colors.primary}
         underlineColorAndroid="transparent"
@@ -79,7 +89,7 @@ export function SearchField({ placeholder, value, onChange, style, testID }: Sea
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderWidth: 2 },
   input: {
     flex: 1,
     minWidth: 0,

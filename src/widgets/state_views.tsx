@@ -5,6 +5,7 @@ import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'reac
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { cutBody } from '../core/display_text';
+import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { buttonTarget } from '../theme/targets';
 
@@ -39,14 +40,17 @@ export function ErrorText({
   style?: StyleProp<TextStyle>;
   variant?: ComponentProps<typeof Text>['variant'];
 }) {
+  const shown = cutBody(text);
+  useAlertAnnouncement(shown);
   return (
     <Text
+      {...alertRegion}
       variant={variant}
       numberOfLines={ERROR_LINES}
       style={[styles.errorText, wrapAnywhere(), style]}
       testID="error-text"
     >
-      {cutBody(text)}
+      {shown}
     </Text>
   );
 }

@@ -32,8 +32,11 @@ export function ProviderDateCard({
   onPress: () => void;
 }) {
   return (
-    <Card mode="contained" onPress={onPress} testID={testID}>
+    // The row takes the press, not the card: the card's own pressable carries no role.
+    <Card mode="contained" testID={testID}>
       <List.Item
+        onPress={onPress}
+        accessibilityRole="button"
         title={providerName}
         titleStyle={styles.title}
         description={providerDateSubtitle(days, date, discount)}

@@ -17,9 +17,14 @@ export function LegalPage({
   return (
     <>
       <ScreenAppBar title={title} />
+      {/* Nothing inside takes the focus, so the text itself does: arrow keys then scroll it. */}
       <ScrollView
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.body}
+        focusable
+        tabIndex={0}
+        role="region"
+        aria-label={title}
       >
         <Text variant="bodyMedium">{body}</Text>
       </ScrollView>

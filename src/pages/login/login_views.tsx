@@ -1,6 +1,6 @@
 // Views of the login screen: the pill fields, the sign-in button, the error box and the links.
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { alertRegion, useAlertAnnouncement } from '../../platform/accessibility';
 import { useAppTheme } from '../../theme/app_theme';
 import { LoginColors } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../theme/icons';
@@ -41,13 +42,15 @@ export interface PillInputProps {
 }
 
 export function PillInput(props: PillInputProps) {
+  // The field draws no outline of its own inside the rounded pill; the pill shows the focus.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.pillGlow}>
       <LinearGradient
         colors={[LoginColors.pillTop, LoginColors.pillBottom]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.pill}
+        style={[styles.pill, focused && styles.pillFocused]}
       >
         <AppIcon name={props.icon} size={22} color={LoginColors.pillHint} />
         <TextInput
@@ -60,6 +63,8 @@ export function PillInput(props: PillInputProps) {
           keyboardType={props.keyboardType ?? 'default'}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           autoCapitalize="none"
           autoCorrect={false}
@@ -93,8 +98,9 @@ export function EyeToggle({ shown, onPress }: { shown: boolean; onPress: () => v
 }
 
 export function ErrorBox({ text }: { text: string }) {
+  useAlertAnnouncement(text);
   return (
-    <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
+    <View style={styles.errorBox} {...alertRegion} testID="login-error">
       <Text style={styles.errorText}>{text}</Text>
     </View>
   );
@@ -120,7 +126,8 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="Ingresar"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.loginButton,
         { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary },
@@ -179,6 +186,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
+  // A border twice as wide, the padding one unit less: the text does not move.
+  pillFocused: { borderWidth: 2, borderColor: LoginColors.pillText, paddingHorizontal: 19 },
   pillText: {
     flex: 1,
     height: '100%',

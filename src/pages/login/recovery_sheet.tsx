@@ -64,6 +64,7 @@ export function RecoverSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close(null)}
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID="recover-backdrop"
         />

@@ -26,11 +26,11 @@ function NotificationCardView({ entry, rowKey, onTap }: NotificationCardProps) {
   const title = notificationTitle(record);
   const body = notificationBody(record);
   const primary = theme.colors.primary;
+  // Named by what it shows: the title, "NUEVO" while unread, the text and the date.
   return (
     <Pressable
       onPress={() => onTap(rowKey)}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}, nuevo` : title}
       style={({ pressed }) => [
         styles.card,
         {

@@ -44,7 +44,8 @@ export function LanguageSheet({
               key={language}
               title={language}
               onPress={() => onChoose(language)}
-              accessibilityState={{ selected: language === current }}
+              role="radio"
+              aria-checked={language === current}
               right={() =>
                 language === current ? (
                   <Icon source="check" size={22} color={theme.colors.primary} />

@@ -16,6 +16,7 @@ import {
 } from '../../core/providers';
 import { resolveApiUrl } from '../../core/url';
 import { useValue } from '../../hooks/use_observable';
+import { hiddenFromReaders } from '../../platform/accessibility';
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../theme/icons';
@@ -40,7 +41,12 @@ export function DefaultCover({ name }: { name: string }) {
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
-      <Text numberOfLines={2} style={[styles.coverName, { color: colors.onSurface }]}>
+      {/* The card says the name once, below the cover. */}
+      <Text
+        numberOfLines={2}
+        style={[styles.coverName, { color: colors.onSurface }]}
+        {...hiddenFromReaders}
+      >
         {name}
       </Text>
     </LinearGradient>
@@ -87,7 +93,7 @@ export function LogoCircle({ name, address }: { name: string; address: string })
       <View style={styles.logoClip}>
         {showLetter ? (
           <View style={[styles.logoFill, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-            <Text style={[styles.logoLetter, { color: custom.primaryText }]}>
+            <Text style={[styles.logoLetter, { color: custom.primaryText }]} {...hiddenFromReaders}>
               {initialOf(name)}
             </Text>
           </View>
@@ -155,6 +161,8 @@ export interface ProviderCardProps {
 function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
   const theme = useAppTheme();
   const name = providerDisplayName(provider);
+  // The card is named by what it shows (name, rating, delivery days), read in that order; the
+  // drawn stand-ins for pictures are hidden, so nothing is said twice.
   // The heart lies over the card, beside its pressable area rather than inside it: one button
   // never holds another, and assistive technology reads the card and the heart apart.
   return (
@@ -169,11 +177,7 @@ function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => onOpen(provider, heroTag)}
-      >
+      <Pressable accessibilityRole="button" onPress={() => onOpen(provider, heroTag)}>
         <View style={styles.cover}>
           <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
         </View>

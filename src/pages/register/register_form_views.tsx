@@ -36,7 +36,6 @@ export function FormField({
       keyboardType={keyboardType ?? 'default'}
       style={[look.style, styles.field]}
       contentStyle={styles.content}
-      accessibilityLabel={label}
     />
   );
 }
