@@ -81,8 +81,12 @@ describe('AppShell', () => {
   it('puts the four tabs in a navigation landmark named "Secciones"', async () => {
     await showShell();
     await act(async () => {});
-    // A landmark is a group, not an element a reader stops on: found by its props.
-    const bar = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Secciones' });
+    // On a phone a landmark is a group, not an element a reader stops on: found by its props.
+    // A browser lists it among the roles.
+    const bar =
+      Platform.OS === 'web'
+        ? screen.getByRole('navigation', { name: 'Secciones' })
+        : screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Secciones' });
     for (const label of ['Inicio', 'Pedidos', 'Perfil', 'Carrito']) {
       expect(within(bar).getByText(label)).toBeTruthy();
     }

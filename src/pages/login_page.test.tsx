@@ -100,7 +100,14 @@ describe('LoginPage', () => {
     renderWithProviders(<LoginPage />, { route: '/login' });
     const email = screen.getByPlaceholderText('Email');
     const password = screen.getByPlaceholderText('Password');
-    const ring = (field: typeof email) => StyleSheet.flatten(field.parent?.parent?.props.style);
+    // The ring is the nearest view around the field that colours a border.
+    const ring = (field: typeof email) => {
+      for (let at = field.parent; at; at = at.parent) {
+        const style = StyleSheet.flatten(at.props.style);
+        if (style?.borderColor !== undefined) return style;
+      }
+      return {};
+    };
     expect(ring(email).borderWidth).toBe(1);
     fireEvent(email, 'focus');
     expect(ring(email).borderWidth).toBe(2);

@@ -71,6 +71,15 @@ export const useInert: typeof Native.useInert = (view, inert) => {
 const FOCUSABLE =
   'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
 
+/**
+ * Whether the element is drawn: `checkVisibility` where the browser has it (Safari only since
+ * 17.4), else whether it takes any room.
+ */
+function drawn(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.getClientRects().length > 0;
+}
+
 export const useModalFocus: typeof Native.useModalFocus = (box, onEscape) => {
   const escape = useRef(onEscape);
   escape.current = onEscape;
@@ -80,7 +89,7 @@ export const useModalFocus: typeof Native.useModalFocus = (box, onEscape) => {
     const before = document.activeElement as HTMLElement | null;
     const stops = () =>
       [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-        (el) => el.getAttribute('aria-disabled') !== 'true' && el.checkVisibility(),
+        (el) => el.getAttribute('aria-disabled') !== 'true' && drawn(el),
       );
     (stops()[0] ?? dialog).focus();
     const onKey = (event: KeyboardEvent) => {

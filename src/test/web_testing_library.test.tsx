@@ -34,7 +34,7 @@ describe('queries', () => {
     }
   });
 
-  it('name a button by its label or its text, without the glyph of its icon', async () => {
+  it('name a button by its label or its texts, without the glyph of its icon', async () => {
     render(
       <PaperProvider settings={PAPER_SETTINGS}>
         <Button icon="refresh" onPress={() => {}}>
@@ -42,6 +42,10 @@ describe('queries', () => {
         </Button>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => {}}>
           <Text>×</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => {}}>
+          <Text>Oferta</Text>
+          <Text>NUEVO</Text>
         </Pressable>
       </PaperProvider>,
     );
@@ -52,6 +56,10 @@ describe('queries', () => {
     expect(screen.getByLabelText('Cerrar')).toBe(close);
     expect(within(close).getAllByRole('button')).toEqual([close]);
     expect(within(close).queryByText('Ver productos')).toBeNull();
+    // A card is also found by one of the texts it holds.
+    const card = screen.getByRole('button', { name: 'Oferta' });
+    expect(within(card).getByText('NUEVO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Oferta NUEVO x' })).toBeNull();
   });
 
   it('read the props the app gave the view that drew the element', () => {

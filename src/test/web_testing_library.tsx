@@ -174,6 +174,14 @@ Object.defineProperty(Element.prototype, 'props', {
   },
 });
 
+// A phone test walks up the host views with `.parent`; in the browser those are the elements.
+Object.defineProperty(Element.prototype, 'parent', {
+  configurable: true,
+  get(this: Element) {
+    return this.parentElement;
+  },
+});
+
 // --- Queries --------------------------------------------------------------------------------
 
 interface Candidate {
@@ -318,9 +326,32 @@ const byRole: Matcher<[TextMatch, RoleOptions?]> = (found, role, options) =>
             Object.entries(ARIA_ROLES).some(([rn, aria]) => aria === name && role.test(rn));
       if (!wanted(own)) return false;
       if (options?.name === undefined) return true;
-      return matchText(options.name, accessibleName(element), options);
+      const name = options.name;
+      return (
+        matchText(name, accessibleName(element), options) ||
+        shownTexts(element).some((text) => matchText(name, text, options))
+      );
     })
     .map(({ element }) => element);
+
+/**
+ * The texts drawn inside the element, each on its own: the phone library also takes an element
+ * whose name is one of the texts it holds (a card named by its title among other lines).
+ */
+function shownTexts(element: Element): string[] {
+  const texts: string[] = [];
+  const visit = (at: Element) => {
+    if (at.getAttribute('aria-hidden') === 'true') return;
+    const own = Array.from(at.childNodes)
+      .filter((node) => node.nodeType === node.TEXT_NODE)
+      .map((node) => node.textContent ?? '')
+      .join('');
+    if (own !== '') texts.push(own);
+    for (const child of Array.from(at.children)) visit(child);
+  };
+  for (const child of Array.from(element.children)) visit(child);
+  return texts;
+}
 
 const describeQuery = (kind: string, args: unknown[]) =>
   `${kind} ${args
@@ -631,6 +662,12 @@ expect.extend({
   toBeEnabled(element: Element) {
     const pass = !isDisabled(element);
     return { pass, message: () => `expected the element ${pass ? 'not ' : ''}to be enabled` };
+  },
+  toBeChecked(element: Element) {
+    const pass =
+      element.getAttribute('aria-checked') === 'true' ||
+      (element instanceof HTMLInputElement && element.checked);
+    return { pass, message: () => `expected the element ${pass ? 'not ' : ''}to be checked` };
   },
   toHaveTextContent(element: Element, text: TextMatch, options?: QueryOptions) {
     const shown = textOf(element);
