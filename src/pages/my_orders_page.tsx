@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { PlacedOrders } from '../cart/placed_orders';
@@ -10,9 +10,8 @@ import { isRecord, type JsonRecord } from '../core/json';
 import { orderNumber } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
-import { iconButtonTarget } from '../theme/targets';
-import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { ReloadButton } from '../widgets/reload_button';
 import { BackButton } from '../widgets/screen_app_bar';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
@@ -81,14 +80,7 @@ export function MyOrdersPage({ embedded }: { embedded: boolean }) {
 
   const header = (
     <TitleRow title="Nuevos pedidos">
-      <FocusTooltip title="Recargar">
-        <IconButton
-          style={iconButtonTarget}
-          icon="refresh"
-          accessibilityLabel="Recargar"
-          onPress={() => void load()}
-        />
-      </FocusTooltip>
+      <ReloadButton onPress={() => void load()} />
     </TitleRow>
   );
 

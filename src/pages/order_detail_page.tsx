@@ -19,8 +19,8 @@ import {
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
 import { useAppTheme } from '../theme/app_theme';
-import { buttonTarget, iconButtonTarget } from '../theme/targets';
-import { FocusTooltip } from '../widgets/focus_tooltip';
+import { buttonTarget } from '../theme/targets';
+import { ReloadButton } from '../widgets/reload_button';
 import { BackButton } from '../widgets/screen_app_bar';
 import { ErrorText, LoadingView } from '../widgets/state_views';
 import { useOrderActions } from './orders/order_actions';
@@ -82,16 +82,7 @@ export function OrderDetailPage() {
     <Appbar.Header>
       {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={title} />
-      {reload ? (
-        <FocusTooltip title="Recargar">
-          <Appbar.Action
-            style={iconButtonTarget}
-            icon="refresh"
-            accessibilityLabel="Recargar"
-            onPress={() => void load()}
-          />
-        </FocusTooltip>
-      ) : null}
+      {reload ? <ReloadButton inAppBar onPress={() => void load()} /> : null}
     </Appbar.Header>
   );
 

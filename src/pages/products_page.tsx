@@ -27,9 +27,8 @@ import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
-import { iconButtonTarget } from '../theme/targets';
-import { FocusTooltip } from '../widgets/focus_tooltip';
 import { listGap } from '../widgets/list_gap';
+import { ReloadButton } from '../widgets/reload_button';
 import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
@@ -180,14 +179,7 @@ export function ProductsPage() {
       <Appbar.Header>
         {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
         <Appbar.Content title={args.providerName} />
-        <FocusTooltip title="Recargar">
-          <Appbar.Action
-            style={iconButtonTarget}
-            icon="refresh"
-            accessibilityLabel="Recargar"
-            onPress={() => void load()}
-          />
-        </FocusTooltip>
+        <ReloadButton inAppBar onPress={() => void load()} />
         <CartButton onPress={() => navigation.push('/cart')} />
       </Appbar.Header>
       <FlatList

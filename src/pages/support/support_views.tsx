@@ -14,8 +14,8 @@ import { type Bubble } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { buttonTarget, iconButtonTarget } from '../../theme/targets';
-import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { listGap } from '../../widgets/list_gap';
+import { ReloadButton } from '../../widgets/reload_button';
 import { ErrorText } from '../../widgets/state_views';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
@@ -26,14 +26,7 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
       <Text variant="bodySmall" style={styles.grow}>
         Escríbenos aquí. Tus mensajes llegan al Admin de Quelmo.
       </Text>
-      <FocusTooltip title="Recargar">
-        <IconButton
-          style={iconButtonTarget}
-          icon="refresh"
-          onPress={onReload}
-          accessibilityLabel="Recargar"
-        />
-      </FocusTooltip>
+      <ReloadButton onPress={onReload} />
     </View>
   );
 }
