@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '../theme/app_theme';
 import { ErrorBoundary, RecoveryTexts } from './error_boundary';
 import { lazyScreen } from './lazy_screen';
 
@@ -38,8 +39,9 @@ describe('lazy screens', () => {
     const Lazy = lazyScreen(load);
     // A preload that fails (offline while a login runs) does not doom the visit.
     await act(() => Lazy.preload());
+    // The recovery view draws in the app's roles.
     render(
-      <PaperProvider>
+      <PaperProvider theme={AppTheme.light()}>
         <ErrorBoundary onHome={() => {}}>
           <Lazy />
         </ErrorBoundary>
