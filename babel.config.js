@@ -22,12 +22,14 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const { paperImports } = require('./scripts/paper_imports');
+
 module.exports = function (api) {
   const underJest = api.caller(
     (caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest',
   );
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: underJest ? [dynamicImportAsRequire] : [paperImports],
   };
 };

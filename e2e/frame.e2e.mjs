@@ -117,6 +117,9 @@ export const flows = [
       await page.addInitScript(breakableMoney);
       await t.login(CLIENT, PASSWORD);
       await t.expect.visible(providerCards(page).first());
+      // The hidden tabs are drawn after the shown one (the cart last): broken before, they too
+      // would fail to draw.
+      await page.getByText('Tu carrito está vacío').waitFor({ state: 'attached' });
 
       await setBroken(page, true);
       await providerCards(page).first().click();

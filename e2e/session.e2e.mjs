@@ -127,8 +127,9 @@ export const flows = [
       t.expect(new URL(page.url()).pathname).toBe('/login');
       t.expect(await storedToken(page)).toBe(null);
       t.expect(await page.evaluate(() => globalThis.localStorage.getItem('role'))).toBe(null);
-      // Every load of the shell was refused, yet the message comes once.
-      t.expect(refused.length).toBeGreaterThan(1);
+      // The shown tab's load was refused (the hidden tabs wait for it, so they never ask), and
+      // the message comes once.
+      t.expect(refused.length).toBeGreaterThan(0);
       await t.expect.hidden(page.getByText(SESSION_ENDED));
       await page.waitForTimeout(1000);
       await t.expect.hidden(page.getByText(SESSION_ENDED));

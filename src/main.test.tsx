@@ -177,9 +177,11 @@ describe('error boundaries', () => {
     mockBroken.add('pedidos');
     await openApp();
 
-    expect(screen.getByText(RecoveryTexts.title, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('pantalla inicio')).toBeTruthy();
-    expect(screen.getByText('pantalla perfil', { includeHiddenElements: true })).toBeTruthy();
+    // The hidden tabs are drawn once the shown one is.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText(RecoveryTexts.title, hidden, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('pantalla perfil', hidden, { timeout: 3000 })).toBeTruthy();
     expect(faultReports()).toBe(1);
 
     mockBroken.delete('pedidos');

@@ -61,10 +61,15 @@ describe('AppShell', () => {
   // timer still running (the tab bar's timer that ends a tab switch) would fire in it, outside act.
   afterEach(() => screen.unmount());
 
-  it('builds all four tabs at once and keeps each tab stack while another tab is shown', async () => {
+  it('draws the shown tab first, the other three after it, and keeps each tab stack while another tab is shown', async () => {
     const { navigation } = await showShell();
-    for (const label of ['inicio 1', 'pedidos 1', 'perfil 1', 'carrito 1']) {
-      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('inicio 1')).toBeTruthy();
+    expect(screen.queryByText('pedidos 1', { includeHiddenElements: true })).toBeNull();
+    // Kept alive, not lazy: drawn without being visited.
+    for (const label of ['pedidos 1', 'perfil 1', 'carrito 1']) {
+      expect(
+        await screen.findByText(label, { includeHiddenElements: true }, { timeout: 3000 }),
+      ).toBeTruthy();
     }
     fireEvent.press(screen.getByText('push inicio'));
     await waitFor(() => expect(tabDepth(navigation.current?.getRootState(), 'Inicio')).toBe(2));

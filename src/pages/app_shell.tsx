@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
+import { useDrawnWhenIdle } from '../hooks/use_drawn_when_idle';
 import { useMounted } from '../hooks/use_mounted';
 import { useNotifier } from '../hooks/use_observable';
 import { useDialogs } from '../platform/dialogs';
@@ -74,13 +75,15 @@ const TAB_STACK_OPTIONS = { headerShown: false };
 /**
  * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
  * that fails to draw shows its recovery view while the other tabs go on. A hidden tab keeps its
- * look until it is shown again, so a switch of light and dark redraws only the visible tab.
+ * look until it is shown again, so a switch of light and dark redraws only the visible tab. A
+ * tab not shown at first is drawn (and loads) after the shown tab's first frame, when idle.
  */
 function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     const shown = useIsFocused();
+    const drawn = useDrawnWhenIdle(shown);
     // Made once, so that the shell drawing again (a new look) or the tab being shown or hidden
     // leaves the stack as it is.
     const stack = useMemo(
@@ -95,7 +98,7 @@ function tabStack(First: ComponentType): ComponentType {
       <ScreenBoundary navigation={navigation}>
         <MainRegion hidden={!shown}>
           <HeldLook>
-            <TabBackground>{stack}</TabBackground>
+            <TabBackground>{drawn ? stack : null}</TabBackground>
           </HeldLook>
         </MainRegion>
       </ScreenBoundary>

@@ -43,6 +43,16 @@ describe('the shell switching light and dark', () => {
       </AppFrame>,
     );
     expect(await screen.findByText(`inicio ${LIGHT}`)).toBeTruthy();
+    // The hidden tabs are drawn after the shown one.
+    for (const tab of HIDDEN_TABS) {
+      expect(
+        await screen.findByText(
+          `${tab} ${LIGHT}`,
+          { includeHiddenElements: true },
+          { timeout: 3000 },
+        ),
+      ).toBeTruthy();
+    }
     await act(async () => {});
 
     fireEvent.press(screen.getByLabelText('Modo oscuro'));

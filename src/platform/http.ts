@@ -64,6 +64,13 @@ function transportDetail(error: unknown): string {
   return String(error);
 }
 
+let inFlight = 0;
+
+/** Requests sent and not answered yet (work that waits for a quiet moment looks at it). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   if (!/^https?:\/\/[^/?#\s]+/i.test(request.url)) {
     throw new TypeError(`Invalid URL: ${request.url}`);
@@ -87,6 +94,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
 
   let response: Response;
   let bytes: Uint8Array;
+  inFlight += 1;
   try {
     // A redirect is never followed: a checkout sent again as a GET elsewhere, with the token,
     // must not pass for the checkout's answer. Phones ignore this and follow anyway.
@@ -99,6 +107,8 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     throw new NetworkError(transportDetail(error), { cause: error });
+  } finally {
+    inFlight -= 1;
   }
   const responseHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => {

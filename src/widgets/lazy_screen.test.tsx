@@ -39,6 +39,7 @@ describe('lazy screens', () => {
     const Lazy = lazyScreen(load);
     // A preload that fails (offline while a login runs) does not doom the visit.
     await act(() => Lazy.preload());
+    // The recovery view draws in the app's roles.
     render(
       <PaperProvider theme={AppTheme.light()}>
         <ErrorBoundary onHome={() => {}}>
