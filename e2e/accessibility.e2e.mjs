@@ -10,9 +10,8 @@ import {
   MIN_TARGET,
   smallTargets,
 } from './harness/a11y.mjs';
+import { APPROVED as EMAIL, PASSWORD } from './harness/accounts.mjs';
 
-const EMAIL = 'cliente@quelmo.test';
-const PASSWORD = 'quelmo123';
 const HUERTA = {
   id: 'mad-01',
   businessName: 'Huerta del Sol',

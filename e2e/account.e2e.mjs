@@ -1,12 +1,7 @@
 // Start-up, sign-in, theme, logout and registration, against the demo server.
 import { readFileSync } from 'node:fs';
 
-const PASSWORD = 'quelmo123';
-const APPROVED = 'cliente@quelmo.test';
-const PENDING = 'pendiente@quelmo.test';
-const REJECTED = 'rechazado@quelmo.test';
-const IN_REVIEW = 'revision@quelmo.test';
-const SUPPLIER = 'proveedor@quelmo.test';
+import { APPROVED, IN_REVIEW, PASSWORD, PENDING, REJECTED, SUPPLIER } from './harness/accounts.mjs';
 
 const PENDING_TEXT =
   'Tu cuenta está pendiente de aprobación. Podrás iniciar sesión, pero no podrás hacer pedidos hasta que admin la apruebe.';

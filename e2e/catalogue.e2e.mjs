@@ -1,9 +1,7 @@
 // The catalogue in the browser: which suppliers a restaurant at Puerta del Sol sees and in what
 // order, what it sees without a position, favourites kept by the server, search, and a product
 // put into the cart twice.
-
-const CLIENT = 'cliente@quelmo.test';
-const PASSWORD = 'quelmo123';
+import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
 
 // Worked out by hand from server/seed_providers.ts for Puerta del Sol: every visible supplier
 // whose area (polygon, else circle, else none) holds the point, PREMIUM first, then PRO, BASIC

@@ -1,8 +1,7 @@
 // The app's frame in the browser: a screen that fails to draw shows its recovery view and the
 // rest of the app goes on; giant failure texts keep "Reintentar" on screen; on a wide window
 // every screen keeps a phone-like column and the login keeps its brand in sight.
-const CLIENT = 'cliente@quelmo.test';
-const PASSWORD = 'quelmo123';
+import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };

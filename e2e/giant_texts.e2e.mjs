@@ -2,9 +2,7 @@
 // the screens draw them cut and stay usable. The figures printed are how long the page's main
 // thread stayed busy (its long tasks) after the answer had arrived, and how long the screen
 // then took to answer a search and a tap.
-
-const CLIENT = 'cliente@quelmo.test';
-const PASSWORD = 'quelmo123';
+import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
 
 const GIANT = 400_000;
 const shownName = (char) => `${char.repeat(199)}…`;

@@ -1,9 +1,8 @@
 // Notifications, the profile's unread count and the support chat against the demo server.
 
+import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
 import { api, tokenOf } from './harness/api.mjs';
 
-const CLIENT = 'cliente@quelmo.test';
-const PASSWORD = 'quelmo123';
 const HUERTA = { id: 'mad-01', name: 'Huerta del Sol' };
 
 /** A session restored from storage: no login screen and no verification notice in the way. */

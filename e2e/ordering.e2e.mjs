@@ -2,9 +2,9 @@
 // each, the discounted orders that result, cancelling one and repeating it into the cart; and a
 // checkout whose answer is lost, pressed again.
 
+import { APPROVED, PASSWORD } from './harness/accounts.mjs';
 import { api, tokenOf } from './harness/api.mjs';
 
-const PASSWORD = 'quelmo123';
 const HUERTA = { id: 'mad-01', name: 'Huerta del Sol', days: [1, 3, 5], daysText: 'Lun, Mié, Vie' };
 const CARNES = { id: 'mad-02', name: 'Carnes Castizas', days: [2, 4], daysText: 'Mar, Jue' };
 
@@ -26,7 +26,7 @@ async function placedSince(t, token, cif, before) {
 
 /** A coupon of its own for this flow: the last discount listed for a provider is the one used. */
 const coupon = (t, provider, type, value, note) =>
-  t.admin('discount', 'cliente@quelmo.test', provider.id, type, value, note);
+  t.admin('discount', APPROVED, provider.id, type, value, note);
 
 /** From the cart tab: opens the checkout and picks a date for both providers. */
 async function checkoutBoth(t, cif) {
@@ -95,14 +95,14 @@ export const flows = [
     name: 'places discounted orders with two providers and two coupons, cancels one and repeats it',
     run: async (t) => {
       const { page } = t;
-      const token = await tokenOf(t, 'cliente@quelmo.test', PASSWORD);
+      const token = await tokenOf(t, APPROVED, PASSWORD);
       const me = await api(t, '/clients/me', token);
       const history = await ordersOf(t, token, me.cif);
       const before = new Set(history.map((o) => o.id));
       await coupon(t, HUERTA, 'PERCENT', 10, 'Prueba Huerta');
       await coupon(t, CARNES, 'FIXED', 1.5, 'Prueba Carnes');
 
-      await t.login('cliente@quelmo.test', PASSWORD);
+      await t.login(APPROVED, PASSWORD);
       // A fresh browser has never checked out: the history comes from the client's own cif.
       await page.getByRole('tab', { name: 'Pedidos' }).click();
       await t.expect.visible(page.getByTestId(`order-${history[0].id}`));
@@ -204,13 +204,13 @@ export const flows = [
     name: 'a checkout whose answer is lost, pressed again, orders once and keeps its coupons',
     run: async (t) => {
       const { page } = t;
-      const token = await tokenOf(t, 'cliente@quelmo.test', PASSWORD);
+      const token = await tokenOf(t, APPROVED, PASSWORD);
       const me = await api(t, '/clients/me', token);
       const before = new Set((await ordersOf(t, token, me.cif)).map((o) => o.id));
       await coupon(t, HUERTA, 'PERCENT', 5, 'Reintento Huerta');
       await coupon(t, CARNES, 'FIXED', 1, 'Reintento Carnes');
 
-      await t.login('cliente@quelmo.test', PASSWORD);
+      await t.login(APPROVED, PASSWORD);
       await addFirstProduct(t, HUERTA);
       await addFirstProduct(t, CARNES);
       await checkoutBoth(t, me.cif);

@@ -1,9 +1,7 @@
 // The session in the browser: a cart that stays with its account, a session that the server
 // ended, and a redirect that is never followed.
+import { APPROVED, PASSWORD, PENDING } from './harness/accounts.mjs';
 
-const PASSWORD = 'quelmo123';
-const APPROVED = 'cliente@quelmo.test';
-const PENDING = 'pendiente@quelmo.test';
 const HUERTA = 'Huerta del Sol';
 const SESSION_ENDED = 'Tu sesión terminó. Ingresá de nuevo.';
 const EMPTY_CART = 'Tu carrito está vacío';
