@@ -13,7 +13,7 @@ import {
   providerPhone,
   providerSubtitle,
 } from '../core/providers';
-import { useAppTheme } from '../theme/app_theme';
+import { centredSquare, useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
 import { buttonTarget } from '../theme/targets';
@@ -133,13 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
   },
-  letterBox: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  letterBox: centredSquare(56, 16),
   heavy: { fontWeight: '900' },
   bold: { fontWeight: '700' },
   infoCard: {
@@ -150,13 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  infoIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  infoIcon: centredSquare(40, 12),
   infoText: { flex: 1 },
   button: { marginTop: 12 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
+import { centredSquare, useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -126,14 +126,7 @@ const styles = StyleSheet.create({
     borderColor: FAINT_BORDER,
     padding: 14,
   },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  iconBox: { ...centredSquare(44, 14), marginRight: 12 },
   choiceText: { flex: 1 },
   choiceTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
   gap10: { height: 10 },

@@ -165,3 +165,17 @@ export const filledButtonLabel = {
   marginHorizontal: Shapes.buttonPaddingHorizontal,
   marginVertical: Shapes.buttonPaddingVertical,
 };
+
+/**
+ * A square of `size` with corners of `radius` that centres what it holds: the letter badges,
+ * icon tiles and picture frames of the cards.
+ */
+export function centredSquare(size: number, radius: number) {
+  return {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

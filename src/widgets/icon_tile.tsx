@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
+import { centredSquare, useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 
 /** The small tinted square that leads a card: an icon in the primary colour. */
@@ -15,5 +15,5 @@ export function IconTile({ icon }: { icon: string }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centredSquare(44, 12),
 });

@@ -11,7 +11,7 @@ import {
   productUnit,
 } from '../../core/products';
 import { resolveApiUrl } from '../../core/url';
-import { useAppTheme } from '../../theme/app_theme';
+import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
 import { buttonTarget } from '../../theme/targets';
@@ -80,13 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  image: {
-    width: 76,
-    height: 76,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  image: centredSquare(76, 14),
   text: { flex: 1, minWidth: 0, gap: 2 },
   pill: {
     alignSelf: 'flex-start',

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../theme/app_theme';
+import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
 
@@ -70,13 +70,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   cover: { height: 120, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
-  logo: {
-    width: 56,
-    height: 56,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logo: centredSquare(56, 14),
   // May shrink below its longest word, so that a name without spaces wraps inside the card.
   name: { flex: 1, minWidth: 0, fontWeight: '900' },
 });

@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { profileHeader, unreadPill } from '../../core/client_profile';
 import { type JsonRecord } from '../../core/json';
 import { STATUS_COLORS, type StatusTone, verificationLook } from '../../core/verification';
-import { useAppTheme } from '../../theme/app_theme';
+import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 
 export function Card({ children }: { children: ReactNode }) {
@@ -145,20 +145,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 3 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centredSquare(52, 16),
+  round: centredSquare(44, 22),
   heavy: { fontWeight: '900' },
   bold: { fontWeight: '700' },
   dim: { opacity: 0.75 },

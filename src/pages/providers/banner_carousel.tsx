@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { centredSquare } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { bannerPictures } from './banner_pictures';
 
@@ -211,14 +212,7 @@ const styles = StyleSheet.create({
   slideText: { flex: 1, marginRight: 12 },
   title: { color: '#ffffff', fontWeight: '800' },
   subtitle: { color: 'rgba(255, 255, 255, 0.92)', marginTop: 6 },
-  iconBox: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconBox: { ...centredSquare(56, 16), backgroundColor: 'rgba(255, 255, 255, 0.18)' },
   dots: {
     position: 'absolute',
     bottom: 10,

@@ -6,7 +6,7 @@ import { type JsonRecord } from '../../core/json';
 import { keysById } from '../../core/list_keys';
 import { initialOf, providerDisplayName, providerLogoPath } from '../../core/providers';
 import { resolveApiUrl } from '../../core/url';
-import { useAppTheme } from '../../theme/app_theme';
+import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
@@ -123,13 +123,7 @@ const styles = StyleSheet.create({
   tile: { width: TILE, height: TILE, borderRadius: 18 },
   tileContent: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 66, height: 66, borderRadius: 16 },
-  letterBox: {
-    width: 66,
-    height: 66,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  letterBox: centredSquare(66, 16),
   letter: { fontSize: 28, fontWeight: '900' },
   emptyInline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
