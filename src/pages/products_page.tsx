@@ -1,6 +1,6 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import {
 } from '../core/products';
 import { resolveApiUrl } from '../core/url';
 import { useMounted } from '../hooks/use_mounted';
+import { useSearch } from '../hooks/use_search';
 import { useMessenger } from '../platform/messenger';
 import { useAppTheme } from '../theme/app_theme';
 import { listGap } from '../widgets/list_gap';
@@ -62,7 +63,7 @@ export function ProductsPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [products, setProducts] = useState<readonly unknown[]>([]);
-  const [query, setQuery] = useState('');
+  const { field: searchField, searched } = useSearch();
   const [selectedCategoryId, setSelectedCategoryId] = useState(ALL_CATEGORIES);
   const [args, setArgs] = useState(INITIAL_ARGS);
   // The load reads the arguments of its own moment, not those of the render that created it.
@@ -111,11 +112,9 @@ export function ProductsPage() {
     [messenger],
   );
 
-  // Read, keyed and normalised once per load. The field shows each keystroke at once; the
-  // list follows on a deferred value, in a render that the next keystroke may interrupt.
+  // Read, keyed and normalised once per load; each keystroke only filters.
   const categories = useMemo(() => categoriesOf(products), [products]);
   const listed = useMemo(() => listProducts(products), [products]);
-  const searched = useDeferredValue(query);
   const shown = useMemo(
     () => filterProducts(listed, selectedCategoryId, searched),
     [listed, selectedCategoryId, searched],
@@ -158,8 +157,7 @@ export function ProductsPage() {
       </View>
       <SearchField
         placeholder="Buscar producto…"
-        value={query}
-        onChange={setQuery}
+        {...searchField}
         style={styles.search}
         testID="products-search"
       />

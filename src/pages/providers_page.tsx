@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -24,6 +24,7 @@ import {
 } from '../core/providers';
 import { _filterProvidersByLocation, zoneReader } from '../core/zone_filter';
 import { useMounted } from '../hooks/use_mounted';
+import { useSearch } from '../hooks/use_search';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
@@ -67,7 +68,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const [providers, setProviders] = useState<readonly unknown[]>([]);
   const [popular, setPopular] = useState<readonly JsonRecord[]>([]);
   const [loadingPopular, setLoadingPopular] = useState(true);
-  const [query, setQuery] = useState('');
+  const { field: searchField, searched } = useSearch();
   const [locationNotice, setLocationNotice] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -113,7 +114,6 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   // Sorted, keyed and normalised once per load; each keystroke only filters the sorted list,
   // and after the field has shown what was typed.
   const sorted = useMemo(() => sortProviders(providers), [providers]);
-  const searched = useDeferredValue(query);
   const shown = useMemo(() => filterProviders(sorted, searched), [sorted, searched]);
 
   const openProvider = useCallback(
@@ -177,8 +177,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
       <SearchField
         placeholder="Buscar proveedor…"
-        value={query}
-        onChange={setQuery}
+        {...searchField}
         style={styles.search}
         testID="providers-search"
       />
