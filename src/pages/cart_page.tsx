@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Appbar, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
@@ -10,7 +10,8 @@ import { dollars } from '../core/money';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
 import { OrderingColors, withAlpha } from '../theme/colors';
-import { buttonTarget, iconButtonTarget, MIN_TARGET, slopFor, webTarget } from '../theme/targets';
+import { iconButtonTarget, MIN_TARGET, slopFor, webTarget } from '../theme/targets';
+import { AppButton } from '../widgets/app_button';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { listGap } from '../widgets/list_gap';
@@ -84,8 +85,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
               </Text>
             </View>
             {CART_ACTIONS.map(({ label, color, text }) => (
-              <Button
-                contentStyle={buttonTarget}
+              <AppButton
                 key={label}
                 mode="contained"
                 buttonColor={color}
@@ -93,7 +93,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
                 onPress={openCheckout}
               >
                 {label}
-              </Button>
+              </AppButton>
             ))}
           </View>
         </>

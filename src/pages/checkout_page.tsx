@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextInput, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -30,7 +30,7 @@ import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
-import { buttonTarget } from '../theme/targets';
+import { AppButton } from '../widgets/app_button';
 import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
 import { BackButton } from '../widgets/screen_app_bar';
 import { DeliveryDatePicker } from './checkout/delivery_date_picker';
@@ -260,14 +260,9 @@ export function CheckoutPage() {
             {error}
           </Text>
         ) : null}
-        <Button
-          contentStyle={buttonTarget}
-          mode="contained"
-          disabled={sending}
-          onPress={() => void doCheckout()}
-        >
+        <AppButton mode="contained" disabled={sending} onPress={() => void doCheckout()}>
           {sending ? 'Enviando...' : 'Confirmar pedido'}
-        </Button>
+        </AppButton>
       </KeyboardForm>
       {picker && setup ? (
         <DeliveryDatePicker

@@ -1,7 +1,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Card, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
@@ -18,8 +18,7 @@ import {
   orderStatusText,
 } from '../core/orders';
 import { useMounted } from '../hooks/use_mounted';
-import { useAppTheme } from '../theme/app_theme';
-import { buttonTarget } from '../theme/targets';
+import { AppButton } from '../widgets/app_button';
 import { ReloadButton } from '../widgets/reload_button';
 import { BackButton } from '../widgets/screen_app_bar';
 import { ErrorText, LoadingView } from '../widgets/state_views';
@@ -42,7 +41,6 @@ function orderIdArgument(params: unknown): number | null {
 
 export function OrderDetailPage() {
   const navigation = useNavigation();
-  const theme = useAppTheme();
   const route = useRoute<RouteProp<RootStackParams, '/order'>>();
   const mounted = useMounted();
   const actions = useOrderActions();
@@ -104,14 +102,9 @@ export function OrderDetailPage() {
             Error
           </Text>
           <ErrorText text={state.error ?? ''} />
-          <Button
-            contentStyle={buttonTarget}
-            mode="contained"
-            onPress={() => void load()}
-            style={styles.start}
-          >
+          <AppButton mode="contained" onPress={() => void load()} style={styles.start}>
             Reintentar
-          </Button>
+          </AppButton>
         </View>
       </View>
     );
@@ -139,25 +132,18 @@ export function OrderDetailPage() {
             <Text variant="titleMedium" style={styles.bold}>
               {`Total: ${dollars(total)}`}
             </Text>
-            <Button
-              contentStyle={buttonTarget}
+            <AppButton
               mode="contained"
               icon="replay"
               disabled={items.length === 0}
               onPress={() => actions.repeat(order)}
             >
               Repetir pedido
-            </Button>
+            </AppButton>
             {isPending(order) ? (
-              <Button
-                contentStyle={buttonTarget}
-                mode="outlined"
-                textColor={theme.custom.primaryText}
-                icon="cancel"
-                onPress={() => void cancel()}
-              >
+              <AppButton mode="outlined" icon="cancel" onPress={() => void cancel()}>
                 Cancelar pedido
-              </Button>
+              </AppButton>
             ) : null}
           </View>
         </Card>

@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { isRecord, type JsonRecord, textOr } from '../core/json';
 import {
@@ -16,7 +16,7 @@ import {
 import { centredSquare, useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon, type IconName } from '../theme/icons';
-import { buttonTarget } from '../theme/targets';
+import { AppButton } from '../widgets/app_button';
 import { BackButton } from '../widgets/screen_app_bar';
 
 const NONE = '—';
@@ -78,8 +78,7 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
         <InfoCard icon="phone" title="Teléfono" value={providerPhone(provider)} />
         <InfoCard icon="map-marker" title="Dirección" value={providerAddress(provider)} />
       </ScrollView>
-      <Button
-        contentStyle={buttonTarget}
+      <AppButton
         mode="contained"
         icon="shopping"
         disabled={id === ''}
@@ -93,7 +92,7 @@ function DetailBody({ provider }: { provider: JsonRecord }) {
         }
       >
         Ver productos
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -16,7 +16,8 @@ import { useMessenger } from '../platform/messenger';
 import { type PickedPhoto, pickGalleryPhoto } from '../platform/photo_picker';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
-import { buttonTarget, MIN_TARGET } from '../theme/targets';
+import { MIN_TARGET } from '../theme/targets';
+import { AppButton } from '../widgets/app_button';
 import { AppCheckbox } from '../widgets/app_checkbox';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -160,17 +161,15 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
                 obscure
               />
               <View style={styles.gap16} />
-              <Button
-                contentStyle={buttonTarget}
+              <AppButton
                 mode="outlined"
-                textColor={theme.custom.primaryText}
                 icon={({ size, color }) => (
                   <AppIcon name="storefront-outline" size={size} color={color} />
                 )}
                 onPress={() => void pickFacade()}
               >
                 {facade ? 'Cambiar imagen de fachada' : 'Subir fachada del local'}
-              </Button>
+              </AppButton>
               {facade ? (
                 <Image
                   source={{ uri: facade.previewUri }}
@@ -204,16 +203,14 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
               >
                 <Text variant="bodyLarge">Acepto términos y política de privacidad</Text>
               </Pressable>
-              <Button
-                contentStyle={buttonTarget}
+              <AppButton
                 mode="text"
-                textColor={theme.custom.primaryText}
                 compact
                 style={styles.legalLink}
                 onPress={() => navigation.push('legal')}
               >
                 Leer textos legales
-              </Button>
+              </AppButton>
             </View>
           </View>
           {error ? (
@@ -222,7 +219,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
             </Text>
           ) : null}
           <View style={styles.gap16} />
-          <Button
+          <AppButton
             mode="contained"
             disabled={busy}
             onPress={() => void doRegister()}
@@ -230,7 +227,7 @@ export function RegisterFormPage({ kind }: { kind: 'CLIENT' | 'PROVIDER' }) {
             labelStyle={[filledButtonLabel, styles.submitLabel]}
           >
             {submitLabel}
-          </Button>
+          </AppButton>
         </KeyboardForm>
       </SafeAreaView>
     </View>

@@ -5,10 +5,10 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
-import { buttonTarget } from '../theme/targets';
+import { AppButton } from './app_button';
 
 export const RecoveryTexts = {
   title: 'Algo salió mal',
@@ -54,7 +54,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** "Algo salió mal", with a way to mount the part again and one back to the start. */
 export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome: () => void }) {
-  const { colors, custom } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View
       style={[styles.box, { backgroundColor: colors.background }]}
@@ -70,24 +70,12 @@ export function RecoveryView({ onRetry, onHome }: { onRetry: () => void; onHome:
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurface }]}>
         {RecoveryTexts.body}
       </Text>
-      {(
-        [
-          [RecoveryTexts.retry, 'contained', 'refresh', onRetry],
-          [RecoveryTexts.home, 'outlined', 'home', onHome],
-        ] as const
-      ).map(([label, mode, icon, onPress]) => (
-        <Button
-          key={label}
-          mode={mode}
-          icon={icon}
-          onPress={onPress}
-          contentStyle={buttonTarget}
-          textColor={mode === 'outlined' ? custom.primaryText : undefined}
-          style={styles.button}
-        >
-          {label}
-        </Button>
-      ))}
+      <AppButton mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+        {RecoveryTexts.retry}
+      </AppButton>
+      <AppButton mode="outlined" icon="home" onPress={onHome} style={styles.button}>
+        {RecoveryTexts.home}
+      </AppButton>
     </View>
   );
 }

@@ -2,12 +2,12 @@
 // its own texts and icon, the look lives here.
 import { type ComponentProps } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { cutBody } from '../core/display_text';
 import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { filledButtonLabel, useAppTheme } from '../theme/app_theme';
-import { buttonTarget } from '../theme/targets';
+import { AppButton } from './app_button';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
@@ -86,15 +86,9 @@ export function ErrorView({
         </Text>
       ) : null}
       <ErrorText text={error} style={styles.centred} />
-      <Button
-        contentStyle={buttonTarget}
-        mode="contained"
-        icon="refresh"
-        onPress={onRetry}
-        labelStyle={filledButtonLabel}
-      >
+      <AppButton mode="contained" icon="refresh" onPress={onRetry} labelStyle={filledButtonLabel}>
         Reintentar
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
 import { dollars, minusDollars, realText } from '../../core/money';
@@ -17,7 +17,7 @@ import {
 import { useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { OrderingColors } from '../../theme/colors';
-import { buttonTarget } from '../../theme/targets';
+import { AppButton } from '../../widgets/app_button';
 import { IconTile } from '../../widgets/icon_tile';
 
 export interface OrderCardActions {
@@ -75,35 +75,27 @@ export function OrderCard({
           </Text>
         </View>
         <View style={styles.buttons}>
-          <Button
-            contentStyle={buttonTarget}
-            mode="contained"
-            style={styles.half}
-            onPress={() => onDetails(number)}
-          >
+          <AppButton mode="contained" style={styles.half} onPress={() => onDetails(number)}>
             Ver detalles
-          </Button>
-          <Button
-            contentStyle={buttonTarget}
+          </AppButton>
+          <AppButton
             mode="outlined"
-            textColor={theme.custom.primaryText}
             icon="replay"
             style={styles.half}
             onPress={() => onRepeat(order)}
           >
             Repetir
-          </Button>
+          </AppButton>
         </View>
         {isPending(order) ? (
-          <Button
-            contentStyle={buttonTarget}
+          <AppButton
             mode="text"
             icon="cancel"
             textColor={theme.colors.error}
             onPress={() => onCancel(number)}
           >
             Cancelar pedido
-          </Button>
+          </AppButton>
         ) : null}
       </View>
     </Card>

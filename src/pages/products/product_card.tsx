@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
 import {
@@ -14,7 +14,7 @@ import { resolveApiUrl } from '../../core/url';
 import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
-import { buttonTarget } from '../../theme/targets';
+import { AppButton } from '../../widgets/app_button';
 
 export interface ProductCardProps {
   product: JsonRecord;
@@ -57,14 +57,9 @@ function ProductCardView({ product, onAdd }: ProductCardProps) {
           {priceText(product)}
         </Text>
       </View>
-      <Button
-        contentStyle={buttonTarget}
-        mode="contained-tonal"
-        compact
-        onPress={() => onAdd(product)}
-      >
+      <AppButton mode="contained-tonal" compact onPress={() => onAdd(product)}>
         Añadir
-      </Button>
+      </AppButton>
     </View>
   );
 }

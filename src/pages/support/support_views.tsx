@@ -8,12 +8,13 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type Bubble } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
-import { buttonTarget, iconButtonTarget } from '../../theme/targets';
+import { iconButtonTarget } from '../../theme/targets';
+import { AppButton } from '../../widgets/app_button';
 import { listGap } from '../../widgets/list_gap';
 import { ReloadButton } from '../../widgets/reload_button';
 import { ErrorText } from '../../widgets/state_views';
@@ -31,19 +32,12 @@ export function SupportHeader({ onReload }: { onReload: () => void }) {
   );
 }
 
-/** A compact text button of the chat's rows, in the look's readable primary. */
+/** A compact text button of the chat's rows. */
 function TextAction({ children, onPress }: { children: string; onPress: () => void }) {
-  const theme = useAppTheme();
   return (
-    <Button
-      contentStyle={buttonTarget}
-      mode="text"
-      compact
-      textColor={theme.custom.primaryText}
-      onPress={onPress}
-    >
+    <AppButton mode="text" compact onPress={onPress}>
       {children}
-    </Button>
+    </AppButton>
   );
 }
 
@@ -108,8 +102,7 @@ export function IdentityCard({
         autoComplete="street-address"
         onSubmit={onConfirm}
       />
-      <Button
-        contentStyle={buttonTarget}
+      <AppButton
         mode="contained"
         onPress={onConfirm}
         disabled={saving}
@@ -117,7 +110,7 @@ export function IdentityCard({
         labelStyle={filledButtonLabel}
       >
         {saving ? 'Guardando…' : 'Confirmar'}
-      </Button>
+      </AppButton>
     </View>
   );
 }
