@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, type TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,8 +31,9 @@ import { useMessenger } from '../platform/messenger';
 import { randomUuid } from '../platform/random_uuid';
 import { useAppTheme } from '../theme/app_theme';
 import { AppButton } from '../widgets/app_button';
-import { FormTextInput, KeyboardForm } from '../widgets/keyboard_form';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { BackButton } from '../widgets/screen_app_bar';
+import { ClientFields } from './checkout/client_fields';
 import { DeliveryDatePicker } from './checkout/delivery_date_picker';
 import { ProviderDateCard } from './checkout/provider_date_card';
 
@@ -44,9 +45,6 @@ interface PickerState {
   now: Date;
   days: number[];
 }
-
-/** What the checkout asks of its fields: to take the focus. */
-type FieldHandle = TextInput;
 
 export function CheckoutPage() {
   const navigation = useNavigation();
@@ -64,8 +62,6 @@ export function CheckoutPage() {
   // A second tap can land before the disabled button is drawn; this ref closes that gap.
   const busy = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const cifField = useRef<FieldHandle>(null);
-  const addressField = useRef<FieldHandle>(null);
   useAlertAnnouncement(error);
   const [selectedDates, setSelectedDates] = useState<ReadonlyMap<string, string>>(new Map());
   const [deliveryDays, setDeliveryDays] = useState<ReadonlyMap<string, number[]>>(new Map());
@@ -180,19 +176,6 @@ export function CheckoutPage() {
     }
   };
 
-  /**
-   * Enter sends the order from any field of a browser form; a phone's key moves on to the next
-   * field and sends from the last one.
-   */
-  const enterKey = (next: RefObject<FieldHandle | null> | null) =>
-    Platform.OS === 'web' || next === null
-      ? ({ returnKeyType: 'send', onSubmitEditing: () => void doCheckout() } as const)
-      : ({
-          returnKeyType: 'next',
-          submitBehavior: 'submit',
-          onSubmitEditing: () => next.current?.focus(),
-        } as const);
-
   const setup = picker ? deliveryPickerSetup(picker.now, picker.days) : null;
 
   return (
@@ -206,31 +189,23 @@ export function CheckoutPage() {
           Datos del cliente
         </Text>
         {loadingClient ? <ProgressBar indeterminate testID="client-loading" /> : null}
-        <FormTextInput
-          mode="outlined"
-          label="Razón social"
-          testID="field-business-name"
-          value={businessName}
-          onChangeText={setBusinessName}
-          {...enterKey(cifField)}
-        />
-        <FormTextInput
-          mode="outlined"
-          label="CIF"
-          ref={cifField}
-          testID="field-cif"
-          value={cif}
-          onChangeText={setCif}
-          {...enterKey(addressField)}
-        />
-        <FormTextInput
-          mode="outlined"
-          label="Dirección de entrega"
-          ref={addressField}
-          testID="field-address"
-          value={address}
-          onChangeText={setAddress}
-          {...enterKey(null)}
+        <ClientFields
+          fields={[
+            {
+              label: 'Razón social',
+              testID: 'field-business-name',
+              value: businessName,
+              onChangeText: setBusinessName,
+            },
+            { label: 'CIF', testID: 'field-cif', value: cif, onChangeText: setCif },
+            {
+              label: 'Dirección de entrega',
+              testID: 'field-address',
+              value: address,
+              onChangeText: setAddress,
+            },
+          ]}
+          onSend={() => void doCheckout()}
         />
         <Text variant="titleMedium" style={styles.heading}>
           Fechas de entrega
