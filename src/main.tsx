@@ -27,6 +27,7 @@ import { devicePreferences } from './platform/device_preferences';
 import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
 import { setPreferences } from './platform/preferences';
+import { initialSafeArea } from './platform/safe_area';
 import { holdSplash } from './platform/splash';
 import { AppTheme } from './theme/app_theme';
 import { PAPER_SETTINGS } from './theme/icons';
@@ -118,9 +119,10 @@ export function AppFrame({
   // The root's recovery mounts the navigation anew: "Volver al inicio" at the boot screen,
   // "Reintentar" where the address (or the link that opened the app) points.
   const [fromStart, setFromStart] = useState(false);
+  const [initialMetrics] = useState(initialSafeArea);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <ThemedStatusBar />
         <ErrorBoundary onRetry={() => setFromStart(false)} onHome={() => setFromStart(true)}>
