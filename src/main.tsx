@@ -16,6 +16,7 @@ import { Cart } from './cart/cart';
 import { useNotifier } from './hooks/use_observable';
 import {
   linkingScreens,
+  pastBoot,
   type RootStackParamList,
   ROUTE_NAMES,
   ROUTES,
@@ -59,7 +60,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(textParamsOnly(state), options),
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
-    return state ? withBaseRoute(state) : state;
+    const signedOut = AuthStore.instance.loaded && AuthStore.instance.token === null;
+    return state ? withBaseRoute(pastBoot(state, signedOut)) : state;
   },
 };
 

@@ -2,6 +2,7 @@
 // its own, and React draws the first frame in slices (see `platform/app_root.web`), so that the
 // page keeps answering while the program starts. Run at once, the bundle froze a phone's
 // browser for half a second. The page itself shows the boot screen's look meanwhile.
+import { AuthStore } from './api/auth_store';
 import type * as Main from './main';
 import type * as AppRoot from './platform/app_root';
 
@@ -47,6 +48,9 @@ async function start(): Promise<void> {
   await nextTask();
   const { QuelmoClientApp } = require('./main') as typeof Main;
   const { startApp } = require('./platform/app_root') as typeof AppRoot;
+  // The stored session is read before the first frame, so that without one that frame is the
+  // login screen (see `pastBoot`). A session that cannot be read is the boot screen's to show.
+  await AuthStore.instance.init().catch(() => {});
   startApp(QuelmoClientApp);
 }
 
