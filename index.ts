@@ -1,4 +1,2 @@
-import { QuelmoClientApp } from './src/main';
-import { startApp } from './src/platform/app_root';
-
-startApp(QuelmoClientApp);
+// The program's entry: `src/main_start.ts` on phones, `src/main_start.web.ts` in the browser.
+import './src/main_start';

@@ -16,6 +16,7 @@ import { Cart } from './cart/cart';
 import { useNotifier } from './hooks/use_observable';
 import {
   linkingScreens,
+  pastBoot,
   type RootStackParamList,
   ROUTE_NAMES,
   ROUTES,
@@ -27,6 +28,7 @@ import { devicePreferences } from './platform/device_preferences';
 import { DialogProvider } from './platform/dialogs';
 import { MessengerProvider } from './platform/messenger';
 import { setPreferences } from './platform/preferences';
+import { initialSafeArea } from './platform/safe_area';
 import { holdSplash } from './platform/splash';
 import { AppTheme } from './theme/app_theme';
 import { PAPER_SETTINGS } from './theme/icons';
@@ -58,7 +60,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(textParamsOnly(state), options),
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
-    return state ? withBaseRoute(state) : state;
+    const signedOut = AuthStore.instance.loaded && AuthStore.instance.token === null;
+    return state ? withBaseRoute(pastBoot(state, signedOut)) : state;
   },
 };
 
@@ -118,9 +121,10 @@ export function AppFrame({
   // The root's recovery mounts the navigation anew: "Volver al inicio" at the boot screen,
   // "Reintentar" where the address (or the link that opened the app) points.
   const [fromStart, setFromStart] = useState(false);
+  const [initialMetrics] = useState(initialSafeArea);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <ThemedStatusBar />
         <ErrorBoundary onRetry={() => setFromStart(false)} onHome={() => setFromStart(true)}>

@@ -1,8 +1,17 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { AuthStore } from './api/auth_store';
 import { linking } from './main';
-import { parseWholeParam, ROUTE_NAMES, ROUTES, textParamsOnly, withBaseRoute } from './main_routes';
+import {
+  parseWholeParam,
+  pastBoot,
+  ROUTE_NAMES,
+  ROUTES,
+  textParamsOnly,
+  withBaseRoute,
+} from './main_routes';
 import { SHELL_TABS } from './pages/shell/shell_tabs';
+import { MemoryPreferences, setPreferences } from './platform/preferences';
 
 describe('addresses of the routes', () => {
   it('keeps text and number arguments and drops records, lists and the provider record', () => {
@@ -82,6 +91,33 @@ describe('addresses of the routes', () => {
 });
 
 describe('start-up', () => {
+  it.each([
+    [['/'], true, ['/login']],
+    [['/'], false, ['/']],
+    [['/login'], true, ['/login']],
+    [['/register'], true, ['/register']],
+    [['/app'], false, ['/app']],
+    [['/login', '/'], true, ['/login', '/']],
+  ])('the stack %j, signed out %p, opens as %j', (names, signedOut, expected) => {
+    const state = pastBoot({ routes: names.map((name) => ({ name })) }, signedOut);
+    expect(state.routes.map((r) => r.name)).toEqual(expected);
+  });
+
+  it('opens the login at the boot address once the session is known to be none', async () => {
+    const routesAt = (path: string) =>
+      linking.getStateFromPath!(path, linking.config)?.routes.map((r) => r.name);
+    setPreferences(new MemoryPreferences());
+    AuthStore.resetForTests();
+    // Not read yet: the boot screen reads it and decides.
+    expect(routesAt('/')).toEqual(['/']);
+    await AuthStore.instance.init();
+    expect(routesAt('/')).toEqual(['/login']);
+    expect(routesAt('/register')).toEqual(['/login', '/register']);
+    await AuthStore.instance.setLogin('sesion', 'CLIENT');
+    expect(routesAt('/')).toEqual(['/']);
+    AuthStore.resetForTests();
+  });
+
   it('draws the boot screen and the login from the start bundle, every other route on first use', () => {
     const eager = ROUTE_NAMES.filter((name) => !('preload' in ROUTES[name].screen));
     expect(eager).toEqual(['/', '/login']);

@@ -187,6 +187,17 @@ function addressable(value: unknown): boolean {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/**
+ * The boot screen's address once the session is known to be none: the login screen, which the
+ * boot screen would open at once (on the web the stored session is read before the first frame,
+ * which is then the login screen itself, not the boot screen drawn only to be replaced).
+ */
+export function pastBoot<S extends PlainState>(state: S, signedOut: boolean): S {
+  const only = state.routes.length === 1 ? state.routes[0] : undefined;
+  if (!signedOut || only?.name !== '/' || only.state) return state;
+  return { ...state, routes: [{ name: '/login' }], index: 0 };
+}
+
 /** The state as the address should tell it: objects and other non-text arguments dropped. */
 export function textParamsOnly<S extends PlainState>(state: S): S {
   return {

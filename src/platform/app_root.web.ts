@@ -5,7 +5,7 @@
 // file, not `.tsx`: the bundler takes `app_root.ts` before it looks for `app_root.web.tsx`.
 import 'expo';
 
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { logCaughtError } from './caught_errors';
@@ -13,5 +13,8 @@ import { logCaughtError } from './caught_errors';
 export function startApp(App: ComponentType): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('The page has no element with the id "root".');
-  createRoot(rootTag, { onCaughtError: logCaughtError }).render(createElement(App));
+  const root = createRoot(rootTag, { onCaughtError: logCaughtError });
+  // As a transition, React draws the first frame in slices of a few milliseconds and the page
+  // answers in between; the page's own boot look stays until the frame is complete.
+  startTransition(() => root.render(createElement(App)));
 }

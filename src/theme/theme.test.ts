@@ -191,10 +191,11 @@ describe('ThemeController', () => {
     ['DARK', 'light'],
     [' dark', 'light'],
     ['', 'light'],
-  ])('load() with %p stored gives %s and notifies once', async (stored, mode) => {
+  ])('load() with %p stored gives %s and notifies only a change', async (stored, mode) => {
     const { controller, seen } = make(stored);
     await controller.load();
-    expect(seen).toEqual([mode]);
+    expect(controller.mode).toBe(mode);
+    expect(seen).toEqual(mode === 'light' ? [] : [mode]);
   });
 
   it('toggle() notifies before it stores, and each write takes the mode of its time', async () => {

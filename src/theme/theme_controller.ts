@@ -19,7 +19,11 @@ export class ThemeController extends ChangeNotifier {
     const togglesBefore = this.toggles;
     const stored = await preferences().getString(THEME_MODE_KEY);
     // A toggle pressed while the stored mode was being read wins: it has written its own mode.
-    if (this.toggles === togglesBefore) this._mode = stored === 'dark' ? 'dark' : 'light';
+    if (this.toggles !== togglesBefore) return;
+    const mode = stored === 'dark' ? 'dark' : 'light';
+    // The stored mode is most often the one already drawn: then nothing is drawn again.
+    if (mode === this._mode) return;
+    this._mode = mode;
     this.notifyListeners();
   }
 
