@@ -33,6 +33,7 @@ import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
 import { MainRegion } from '../widgets/screen_column';
 import { ShellScope } from '../widgets/shell_scope';
+import { ScreenBackground } from '../widgets/themed_views';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { takePendingVerificationNotice } from './login/login_notice';
@@ -109,8 +110,7 @@ function tabStack(First: ComponentType): ComponentType {
 
 /** A tab's background in the look its stack is drawn in. */
 function TabBackground({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
+  return <ScreenBackground style={styles.fill}>{children}</ScreenBackground>;
 }
 
 const TAB_STACKS: Record<ShellTabName, ComponentType> = {
