@@ -1,10 +1,8 @@
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
-  DefaultTheme as NavigationDefaultTheme,
   type NavigationProp,
   type ParamListBase,
-  ThemeProvider as NavigationThemeProvider,
   useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
@@ -163,15 +161,6 @@ function ShellFrame({
   );
 }
 
-/**
- * The tab navigator's own look, the same in both modes: its bar has fixed colours, and behind
- * the tabs the frame's background shows (each tab's stack draws its own, see `HeldLook`).
- */
-const SHELL_NAVIGATION_THEME = {
-  ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, background: 'transparent' },
-};
-
 /** The signed-in frame: app bar, four kept-alive tabs, logout. */
 export function AppShell({ themeController }: { themeController: ThemeController }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -272,7 +261,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
     );
   }, [insets.bottom, labelGrowth, mounted, navigation, themeController]);
 
-  return <NavigationThemeProvider value={SHELL_NAVIGATION_THEME}>{tabs}</NavigationThemeProvider>;
+  return tabs;
 }
 
 const styles = StyleSheet.create({
