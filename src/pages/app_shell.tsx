@@ -69,6 +69,12 @@ function TabLabel({ children }: { children: string }) {
   );
 }
 
+/**
+ * The tab bar calls its label as a function within its own item: drawn as an element, the label
+ * reads the look as a component of its own, and a switch redraws the label, not the whole item.
+ */
+const tabBarLabel = ({ children }: { children: string }) => <TabLabel>{children}</TabLabel>;
+
 const TAB_STACK_OPTIONS = { headerShown: false };
 
 /**
@@ -252,7 +258,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
             name={tab.name}
             component={TAB_STACKS[tab.name]}
             options={{
-              tabBarLabel: TabLabel,
+              tabBarLabel,
               tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
             }}
           />
