@@ -161,8 +161,12 @@ export const flows = [
       await expect.visible(page.getByRole('button', { name: 'Modo claro' }));
       // The previous look fades out over the new one (a CSS animation), then lets touches through.
       const veil = page.getByTestId('theme-veil');
-      expect(await veil.evaluate((v) => getComputedStyle(v).animationName)).not.toBe('none');
-      await expect.poll(() => veil.evaluate((v) => getComputedStyle(v).opacity)).toBe('0');
+      expect(await veil.evaluate((v) => globalThis.getComputedStyle(v).animationName)).not.toBe(
+        'none',
+      );
+      await expect
+        .poll(() => veil.evaluate((v) => globalThis.getComputedStyle(v).opacity))
+        .toBe('0');
       await page.reload();
       await expect.visible(tab(page, 'Inicio'));
       await page.getByRole('button', { name: 'Modo claro' }).hover();
