@@ -159,10 +159,31 @@ export const flows = [
       await t.login(APPROVED, PASSWORD);
       await page.getByRole('button', { name: 'Modo oscuro' }).click();
       await expect.visible(page.getByRole('button', { name: 'Modo claro' }));
+      // The previous look fades out over the new one (a CSS animation), then lets touches through.
+      const veil = page.getByTestId('theme-veil');
+      expect(await veil.evaluate((v) => globalThis.getComputedStyle(v).animationName)).not.toBe(
+        'none',
+      );
+      await expect
+        .poll(() => veil.evaluate((v) => globalThis.getComputedStyle(v).opacity))
+        .toBe('0');
       await page.reload();
       await expect.visible(tab(page, 'Inicio'));
       await page.getByRole('button', { name: 'Modo claro' }).hover();
       await expect.visible(page.getByText('Modo claro', { exact: true }));
+      // The tooltip sits under its button, centred on it, and inside the window at the edge.
+      for (const name of ['Modo claro', 'Salir']) {
+        await page.getByRole('button', { name }).hover();
+        const tip = page.getByTestId('tooltip-container').filter({ hasText: name });
+        await expect.visible(tip);
+        const button = await page.getByRole('button', { name }).boundingBox();
+        const box = await tip.boundingBox();
+        const width = page.viewportSize().width;
+        expect(Math.abs(box.y - (button.y + button.height)) < 8).toBe(true);
+        expect(box.x >= 0 && box.x + box.width <= width).toBe(true);
+        const off = Math.abs(box.x + box.width / 2 - (button.x + button.width / 2));
+        expect(off < 1 || box.x + box.width === width).toBe(true);
+      }
       expect(await page.evaluate(() => globalThis.localStorage.getItem('theme_mode'))).toBe('dark');
       await page.getByRole('button', { name: 'Modo claro' }).click();
       await expect.visible(page.getByRole('button', { name: 'Modo oscuro' }));

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,6 +38,7 @@ import { ThemeController, ThemeControllerContext } from './theme/theme_controlle
 import { ThemeFade } from './theme/theme_fade';
 import { ErrorBoundary, ScreenBoundary } from './widgets/error_boundary';
 import { MainRegion, ScreenColumn } from './widgets/screen_column';
+import { ScreenBackground } from './widgets/themed_views';
 
 holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
@@ -75,7 +77,12 @@ function RootRoutes() {
         // The shell marks its tab's screen as the main part itself.
         const content = route.name === '/app' ? children : <MainRegion>{children}</MainRegion>;
         const screen = <ScreenBoundary navigation={navigation}>{content}</ScreenBoundary>;
-        return ROUTES[route.name].fullWindow ? screen : <ScreenColumn>{screen}</ScreenColumn>;
+        return (
+          // The screen's background follows the look here, not through the navigator's theme.
+          <ScreenBackground style={styles.fill}>
+            {ROUTES[route.name].fullWindow ? screen : <ScreenColumn>{screen}</ScreenColumn>}
+          </ScreenBackground>
+        );
       }}
     >
       {ROUTE_NAMES.map((name) => (
@@ -117,7 +124,6 @@ export function AppFrame({
   useNotifier(themeController);
   const mode = themeController.mode;
   const theme = useMemo(() => AppTheme.of(mode), [mode]);
-  const navigationTheme = useMemo(() => AppTheme.navigation(theme), [theme]);
   // The root's recovery mounts the navigation anew: "Volver al inicio" at the boot screen,
   // "Reintentar" where the address (or the link that opened the app) points.
   const [fromStart, setFromStart] = useState(false);
@@ -133,7 +139,7 @@ export function AppFrame({
               <NavigationContainer
                 ref={rootNavigation}
                 initialState={fromStart ? START_STATE : undefined}
-                theme={navigationTheme}
+                theme={AppTheme.navigation}
                 linking={linking}
                 documentTitle={DOCUMENT_TITLE}
               >
@@ -148,3 +154,5 @@ export function AppFrame({
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -45,7 +45,7 @@ describe('switching the look', () => {
     jest.useRealTimers();
   });
 
-  it('draws the new look in one commit and lifts the fading veil in a second', async () => {
+  it('draws the new look and its fading veil in one commit, and nothing when the fade ends', async () => {
     const controller = new ThemeController();
     const content = (
       <>
@@ -65,15 +65,21 @@ describe('switching the look', () => {
     });
     expect(screen.getByTestId('leaf')).toHaveTextContent('#0b1220');
     // The previous background lies over the app while the new look fades in.
-    expect(screen.getByTestId('theme-veil', { includeHiddenElements: true })).toBeTruthy();
+    const veils = () => screen.queryAllByTestId('theme-veil', { includeHiddenElements: true });
+    expect(veils()).toHaveLength(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(THEME_FADE_MS + 50);
     });
-    expect(screen.queryByTestId('theme-veil', { includeHiddenElements: true })).toBeNull();
 
-    expect(frame.commits() - before.commits).toBe(2);
+    expect(frame.commits() - before.commits).toBe(1);
     expect(drawn.leaf - before.leaf).toBe(1);
     // What sits below the providers and draws no themed colour is not drawn again.
     expect(drawn.row - before.row).toBe(0);
+
+    // The faded veil stays until the next change lays a fresh one in its place.
+    await act(async () => {
+      await controller.toggle();
+    });
+    expect(veils()).toHaveLength(1);
   });
 });

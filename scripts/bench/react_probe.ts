@@ -4,7 +4,9 @@
 //   - a subtree whose child list is the one of the previous commit was skipped (bailed out);
 //   - a host element rendered when its props object is new (or it was just mounted);
 //   - rows are host elements whose testID (data-testid on the web) matches a pattern;
-//   - a host element belongs to a tab when a fiber above it carries that tab's route.
+//   - a host element belongs to a tab when a fiber above it carries that tab's route, unless it
+//     is in the tab bar (a navigation landmark), whose buttons carry their tab's route too but
+//     are part of the frame that is shown, not of the tab's screen.
 //
 // Plain JavaScript text, like the page probe: it runs in the page.
 
@@ -43,6 +45,9 @@ export const REACT_PROBE_SCRIPT = `(() => {
     const name = props.route && props.route.name;
     return probe.tabNames.includes(name) ? name : null;
   };
+  const BAR = {};
+  const isBar = (fiber) =>
+    fiber.type === 'nav' || (typeof fiber.type === 'string' && fiber.memoizedProps && fiber.memoizedProps.role === 'navigation');
   const walk = (root) => {
     tally.walked++;
     const hostsBefore = tally.hosts;
@@ -52,12 +57,12 @@ export const REACT_PROBE_SCRIPT = `(() => {
       const tab = stack.pop();
       const fiber = stack.pop();
       const previous = fiber.alternate;
-      const here = tabOf(fiber) || tab;
+      const here = tab === BAR || isBar(fiber) ? BAR : tabOf(fiber) || tab;
       if (typeof fiber.type === 'string') {
         const props = fiber.memoizedProps;
         if (previous === null || props !== previous.memoizedProps) {
           tally.hosts++;
-          if (here) tally.tabs[here] = (tally.tabs[here] || 0) + 1;
+          if (here && here !== BAR) tally.tabs[here] = (tally.tabs[here] || 0) + 1;
           const id = props && props['data-testid'];
           if (pattern && typeof id === 'string' && pattern.test(id)) tally.rows++;
         }

@@ -1,10 +1,8 @@
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
-  DefaultTheme as NavigationDefaultTheme,
   type NavigationProp,
   type ParamListBase,
-  ThemeProvider as NavigationThemeProvider,
   useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
@@ -33,6 +31,7 @@ import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
 import { MainRegion } from '../widgets/screen_column';
 import { ShellScope } from '../widgets/shell_scope';
+import { ScreenBackground } from '../widgets/themed_views';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { takePendingVerificationNotice } from './login/login_notice';
@@ -69,6 +68,12 @@ function TabLabel({ children }: { children: string }) {
     </Text>
   );
 }
+
+/**
+ * The tab bar calls its label as a function within its own item: drawn as an element, the label
+ * reads the look as a component of its own, and a switch redraws the label, not the whole item.
+ */
+const tabBarLabel = ({ children }: { children: string }) => <TabLabel>{children}</TabLabel>;
 
 const TAB_STACK_OPTIONS = { headerShown: false };
 
@@ -109,8 +114,7 @@ function tabStack(First: ComponentType): ComponentType {
 
 /** A tab's background in the look its stack is drawn in. */
 function TabBackground({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
+  return <ScreenBackground style={styles.fill}>{children}</ScreenBackground>;
 }
 
 const TAB_STACKS: Record<ShellTabName, ComponentType> = {
@@ -162,15 +166,6 @@ function ShellFrame({
     </ShellScope>
   );
 }
-
-/**
- * The tab navigator's own look, the same in both modes: its bar has fixed colours, and behind
- * the tabs the frame's background shows (each tab's stack draws its own, see `HeldLook`).
- */
-const SHELL_NAVIGATION_THEME = {
-  ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, background: 'transparent' },
-};
 
 /** The signed-in frame: app bar, four kept-alive tabs, logout. */
 export function AppShell({ themeController }: { themeController: ThemeController }) {
@@ -263,7 +258,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
             name={tab.name}
             component={TAB_STACKS[tab.name]}
             options={{
-              tabBarLabel: TabLabel,
+              tabBarLabel,
               tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
             }}
           />
@@ -272,7 +267,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
     );
   }, [insets.bottom, labelGrowth, mounted, navigation, themeController]);
 
-  return <NavigationThemeProvider value={SHELL_NAVIGATION_THEME}>{tabs}</NavigationThemeProvider>;
+  return tabs;
 }
 
 const styles = StyleSheet.create({

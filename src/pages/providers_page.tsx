@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -34,6 +27,7 @@ import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
 import { EmptyView, ErrorView } from '../widgets/state_views';
+import { ScreenBackground, ThemedRefreshControl } from '../widgets/themed_views';
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
@@ -60,7 +54,6 @@ function LocationNotice({ text }: { text: string }) {
 }
 
 export function ProvidersPage({ embedded }: { embedded: boolean }) {
-  const theme = useAppTheme();
   const navigation = useNavigation();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -186,7 +179,8 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    // The look is read by the parts that draw it: a switch leaves the list of cards as it is.
+    <ScreenBackground style={styles.screen}>
       {embedded ? null : (
         <Appbar.Header>
           {navigation.canGoBack() ? <BackButton onPress={navigation.goBack} /> : null}
@@ -215,15 +209,10 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
+          <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
       />
-    </View>
+    </ScreenBackground>
   );
 }
 

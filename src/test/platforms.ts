@@ -10,3 +10,6 @@ export const onPhones = Platform.OS !== 'web';
 
 export const itOnPhones: jest.It = onPhones ? it : it.skip;
 export const describeOnPhones: jest.Describe = onPhones ? describe : describe.skip;
+
+/** What only the browser draws its own way (its tooltips, its CSS animations). */
+export const describeOnWeb: jest.Describe = onPhones ? describe.skip : describe;

@@ -1,6 +1,5 @@
 // The two looks as React Native Paper themes, and the same colours for React Navigation.
 import {
-  DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -125,22 +124,15 @@ export class AppTheme {
     };
   }
 
-  /** React Navigation's theme with the same colours. */
-  static navigation(theme: QuelmoTheme): NavigationTheme {
-    const base = theme.dark ? NavigationDark : NavigationLight;
-    return {
-      ...base,
-      dark: theme.dark,
-      colors: {
-        primary: theme.colors.primary,
-        background: theme.colors.background,
-        card: theme.colors.surface,
-        text: theme.colors.onSurface,
-        border: theme.colors.outlineVariant,
-        notification: theme.colors.error,
-      },
-    };
-  }
+  /**
+   * React Navigation's theme, the same in both looks: the screens draw their own background in
+   * the look they are shown in. A navigator reads its theme and draws again with a new one (and
+   * React Navigation then commits once more), so a switch of light and dark leaves them alone.
+   */
+  static readonly navigation: NavigationTheme = {
+    ...NavigationLight,
+    colors: { ...NavigationLight.colors, background: 'transparent' },
+  };
 }
 
 /** The current look with the app's own roles. */

@@ -1,20 +1,12 @@
 // A kept-alive tab that is not shown keeps the look it was last shown in: a switch of light and
 // dark then draws only the visible tab, and a hidden tab takes the new look when it is shown
-// again (its first frame there is already in the new look).
-import {
-  type Theme as NavigationTheme,
-  ThemeProvider as NavigationThemeProvider,
-  useIsFocused,
-} from '@react-navigation/native';
-import { type ReactNode, useMemo, useState } from 'react';
+// again (its first frame there is already in the new look). React Navigation's theme is the same
+// in both looks (`AppTheme.navigation`), so only Paper's is held.
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useState } from 'react';
 import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
-import { AppTheme, type QuelmoTheme, useAppTheme } from './app_theme';
-
-interface Look {
-  paper: QuelmoTheme;
-  navigation: NavigationTheme;
-}
+import { useAppTheme } from './app_theme';
 
 /**
  * Gives `children` the app's look while their screen is focused, and the look of the last
@@ -23,17 +15,9 @@ interface Look {
  */
 export function HeldLook({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const paper = useAppTheme();
-  // Read from the app's look, not from the navigator above, whose own look is fixed.
-  const navigation = useMemo(() => AppTheme.navigation(paper), [paper]);
-  const [look, setLook] = useState<Look>({ paper, navigation });
+  const look = useAppTheme();
+  const [held, setHeld] = useState(look);
   // Taken while rendering, so that a shown tab draws the new look in the same commit.
-  if (focused && (look.paper !== paper || look.navigation !== navigation)) {
-    setLook({ paper, navigation });
-  }
-  return (
-    <PaperThemeProvider theme={look.paper}>
-      <NavigationThemeProvider value={look.navigation}>{children}</NavigationThemeProvider>
-    </PaperThemeProvider>
-  );
+  if (focused && held !== look) setHeld(look);
+  return <PaperThemeProvider theme={held}>{children}</PaperThemeProvider>;
 }

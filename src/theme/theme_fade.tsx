@@ -1,8 +1,10 @@
 // After a change of look the new one fades in over 200 ms: a veil in the previous background
-// colour lies over the app and fades out. React draws the new look once and removes the veil
-// once; the fading itself runs outside React (the native animation driver on phones, a CSS
-// animation in the browser), so the screens are not drawn again frame by frame.
-import { useEffect, useState } from 'react';
+// colour lies over the app and fades out. React draws the new look and its veil in one commit;
+// the fading itself runs outside React (the native animation driver on phones, a CSS animation
+// in the browser), so the screens are not drawn again frame by frame, and the faded veil stays
+// (invisible, letting every touch through) until the next change replaces it, so that lifting
+// it costs no further drawing.
+import { useState } from 'react';
 
 import { AppTheme } from './app_theme';
 import { type ThemeMode } from './roles';
@@ -30,10 +32,5 @@ export function ThemeFade({
     setShownMode(mode);
     setVeil({ color: AppTheme.of(shownMode).colors.background, id: (veil?.id ?? 0) + 1 });
   }
-  useEffect(() => {
-    if (!veil) return undefined;
-    const timer = setTimeout(() => setVeil(null), durationMs);
-    return () => clearTimeout(timer);
-  }, [veil, durationMs]);
   return veil ? <ThemeVeil key={veil.id} color={veil.color} durationMs={durationMs} /> : null;
 }

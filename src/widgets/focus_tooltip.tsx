@@ -10,7 +10,12 @@ import { useSkipWrapperStop } from '../platform/accessibility';
  * never sees the pointer leave, so a plain tooltip opened by hover would stay on screen
  * above whatever is shown next.
  */
-export function FocusTooltip({ children, ...props }: ComponentProps<typeof Tooltip>) {
+export type FocusTooltipProps = Pick<
+  ComponentProps<typeof Tooltip>,
+  'children' | 'title' | 'enterTouchDelay' | 'leaveTouchDelay'
+>;
+
+export function FocusTooltip({ children, ...props }: FocusTooltipProps) {
   const focused = useIsFocused();
   const box = useRef<View>(null);
   // The tooltip's hover area would be a Tab stop of its own before the button it wraps.
