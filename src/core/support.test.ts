@@ -1,11 +1,14 @@
 import {
   bubbleOf,
+  CHAT_PAGE,
   composerState,
+  firstDrawn,
   identityIsComplete,
   isClosed,
   isIdentified,
   isNearEnd,
   nextBubbles,
+  olderPage,
   prefill,
   readThread,
   scrollsToEnd,
@@ -136,6 +139,25 @@ describe('bubbles across polls', () => {
   it('keys by identifier, telling repeats apart, and by position without one', () => {
     const bubbles = nextBubbles([], [hola, 'not a record', { body: 'a' }, hola, { _id: 'x' }]);
     expect(bubbles.map((b) => b.key)).toEqual(['id:1', '#1', 'id:1#1', 'id:x']);
+  });
+});
+
+describe('the drawn part of a long thread', () => {
+  it.each([
+    ['nothing drawn yet, a long thread', null, 500, 500 - CHAT_PAGE],
+    ['nothing drawn yet, a short thread', null, 12, 0],
+    ['new messages keep the start', 470, 503, 470],
+    ['scrolled back to the first', 0, 503, 0],
+    ['a thread that shrank still shows a page', 470, 480, 480 - CHAT_PAGE],
+    ['an empty thread', 470, 0, 0],
+  ])('%s', (_label, from, count, first) => {
+    expect(firstDrawn(from, count)).toBe(first);
+  });
+
+  it('adds a page of older messages, down to the first', () => {
+    expect(olderPage(470)).toBe(470 - CHAT_PAGE);
+    expect(olderPage(CHAT_PAGE - 1)).toBe(0);
+    expect(olderPage(0)).toBe(0);
   });
 });
 

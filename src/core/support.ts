@@ -115,6 +115,27 @@ export function nextBubbles(
   return changed ? next : previous;
 }
 
+/**
+ * Messages the chat draws on opening (several screenfuls), and how many older ones join each
+ * time the reader scrolls near the top.
+ */
+export const CHAT_PAGE = 30;
+
+/**
+ * Index of the first message drawn, given where the reader's scrolling back has taken it (`null`
+ * before anything was drawn): the newest page at first, and never less than a page however the
+ * thread changes.
+ */
+export function firstDrawn(from: number | null, count: number): number {
+  const lastPage = Math.max(0, count - CHAT_PAGE);
+  return from === null ? lastPage : Math.min(from, lastPage);
+}
+
+/** Where the drawn part starts once the page of messages before `first` joins it. */
+export function olderPage(first: number): number {
+  return Math.max(0, first - CHAT_PAGE);
+}
+
 /** How far the reader may be from the end of the chat and still follow new messages. */
 export function isNearEnd(metrics: {
   contentOffset: { y: number };
