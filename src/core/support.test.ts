@@ -136,6 +136,37 @@ describe('bubbles across polls', () => {
     expect(edited[1].body).toBe('Mi pedido 7');
   });
 
+  it.each([
+    [{ body: { text: 'Mi pedido' } }, { body: '{"text":"Mi pedido"}' }],
+    [{ senderRole: 'ADMIN' }, { label: 'Admin' }],
+    [{ createdAt: '2025-03-05T14:08:00Z' }, { time: '05/03 15:08' }],
+  ])('reads a message again when %j changed', (change, shown) => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    const next = nextBubbles(first, fresh(hola, { ...pedido, ...change }));
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).toMatchObject(shown);
+  });
+
+  it('writes the times again when the device moves to another time zone', () => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    // The device now in New York: its zone and its clock's hours.
+    const zone = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...options.call(this), timeZone: 'America/New_York' };
+      });
+    const hours = jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
+    try {
+      const moved = nextBubbles(first, fresh(hola, pedido));
+      expect(moved.map((b) => b.time)).toEqual(['05/03 08:07', '05/03 08:08']);
+      expect(nextBubbles(moved, fresh(hola, pedido))).toBe(moved);
+    } finally {
+      zone.mockRestore();
+      hours.mockRestore();
+    }
+  });
+
   it('keys by identifier, telling repeats apart, and by position without one', () => {
     const bubbles = nextBubbles([], [hola, 'not a record', { body: 'a' }, hola, { _id: 'x' }]);
     expect(bubbles.map((b) => b.key)).toEqual(['id:1', '#1', 'id:1#1', 'id:x']);
