@@ -198,7 +198,7 @@ export const MessageBubble = memo(MessageBubbleView);
  * newest page is drawn on opening, so the end the reader opens at is ready at once however long
  * the history; an older page joins each time the reader scrolls near the top, above what they
  * are reading, which stays in place (`maintainVisibleContentPosition` on phones, the browser's
- * scroll anchoring on the web).
+ * scroll anchoring on the web, or `keepInPlace` where a browser has none).
  */
 export const MessageList = memo(function MessageList({
   bubbles,
