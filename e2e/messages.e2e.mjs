@@ -117,7 +117,7 @@ export const flows = [
     },
   },
   {
-    name: 'support: a poll with nothing new changes nothing; a reader scrolled up stays there',
+    name: 'support: a poll with nothing new changes nothing; older messages join above a reader scrolled up, who stays there',
     run: async (t) => {
       const { page } = t;
       const at = (i) =>
@@ -173,10 +173,20 @@ export const flows = [
       await pollsFrom(2);
       t.expect(await page.evaluate(() => globalThis.__mutations)).toBe(0);
 
-      // Someone reading from the top is not pulled down by a reply...
+      // The chat opens with its newest messages drawn; scrolling back draws the older ones
+      // above what the reader sees, which stays where it is.
+      t.expect(await page.getByText('Mensaje 30', { exact: true }).count()).toBe(0);
       await list.hover();
       await page.mouse.wheel(0, -20000);
+      await t.expect.visible(page.getByText('Mensaje 30', { exact: true }));
+      await page.waitForTimeout(300);
+      t.expect(await inView('Mensaje 31')).toBe(true);
+      t.expect(await inView('Mensaje 1')).toBe(false);
+
+      // Someone reading from the top is not pulled down by a reply...
+      await page.mouse.wheel(0, -20000);
       await t.expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      t.expect(await inView('Mensaje 1')).toBe(true);
       await page.waitForTimeout(300);
       messages = [...messages, message(61)];
       await pollsFrom(1);

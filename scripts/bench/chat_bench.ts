@@ -27,10 +27,15 @@ interface PollWindow {
 
 /**
  * Wraps fetch: the request for the thread of poll MEASURED_POLL opens the window (a mark for the
- * trace, React's walks, a DOM mutation observer) and the next request closes it.
+ * trace, React's walks, a DOM mutation observer) and the next request closes it, settling
+ * `closed`. The bench awaits that promise rather than polling the page for the window's end:
+ * Playwright's waitForFunction polls on every animation frame, and the window would count those
+ * frames as the app's work (about 130 ms of every 3 s at 1×).
  */
 const POLL_PROBE = `(() => {
-  const state = { polls: 0, window: null };
+  let close = null;
+  const closed = new Promise((done) => { close = done; });
+  const state = { polls: 0, window: null, closed };
   window.__benchPolls = state;
   let open = null;
   const observer = new MutationObserver((records) => {
@@ -53,6 +58,7 @@ const POLL_PROBE = `(() => {
         open.tally = JSON.parse(JSON.stringify(react().tally));
         state.window = open;
         open = null;
+        close();
       }
       if (poll === ${MEASURED_POLL}) {
         open = { poll, mutations: 0, observerMs: 0 };
@@ -65,6 +71,20 @@ const POLL_PROBE = `(() => {
     return original.call(this, input, init);
   };
 })();`;
+
+const WINDOW_TIMEOUT_MS = 30000;
+
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`No poll window within ${ms} ms.`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface Sample {
   mainMs: number;
@@ -85,7 +105,7 @@ async function sampleAt(env: BenchEnv, rate: CpuRate): Promise<Sample> {
     await page.goto(`${env.appUrl}/support`);
     await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 30000 });
     const stopTrace = await startTrace(cdp);
-    await page.waitForFunction('window.__benchPolls.window !== null', null, { timeout: 30000 });
+    await withTimeout(page.evaluate('window.__benchPolls.closed'), WINDOW_TIMEOUT_MS);
     const trace = await stopTrace();
     const w = (await page.evaluate('window.__benchPolls.window')) as PollWindow;
     const busy = trace.busyBetween(`bench-poll-${w.poll}`, `bench-poll-${w.poll + 1}`);

@@ -521,6 +521,16 @@ describe('result forms', () => {
     expect(error).not.toBeInstanceOf(AppException);
   });
 
+  it('gives the very same thread for an answer of the same text, and a new one once it changes', async () => {
+    reply = { status: 200, body: '{"messages":[{"id":1,"body":"Hola"}]}' };
+    const first = await Api.getSupportThread();
+    expect(await Api.getSupportThread()).toBe(first);
+    reply = { status: 200, body: '{"messages":[{"id":1,"body":"Hola!"}]}' };
+    const changed = await Api.getSupportThread();
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual({ messages: [{ id: 1, body: 'Hola!' }] });
+  });
+
   it.each([
     ['newSupportConversation', () => Api.newSupportConversation()],
     ['identifySupport', () => Api.identifySupport('Ana', 'C/ 1')],

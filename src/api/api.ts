@@ -96,6 +96,21 @@ function copiedObject(text: string): JsonRecord {
   return { ...value };
 }
 
+/**
+ * For an answer that is polled: one whose text is the previous one's is not read again, and the
+ * caller gets the very value it had, which tells it at a glance that nothing changed. Values are
+ * read through the typed helpers and never changed, so sharing one is safe.
+ */
+function keptWhileSame<R>(read: (text: string) => R): (text: string) => R {
+  let last: { text: string; value: R } | null = null;
+  return (text) => {
+    if (last !== null && last.text === text) return last.value;
+    const value = read(text);
+    last = { text, value };
+    return value;
+  };
+}
+
 function segment(providerId: string): string {
   // One path segment whatever the identifier holds: "../orders/1/cancel" must not move the path.
   // A lone surrogate would make the encoding throw; it goes out as U+FFFD instead.
@@ -327,7 +342,7 @@ const OPERATIONS = {
     method: 'GET',
     path: '/support/me',
     accepted: READ,
-    result: copiedObject,
+    result: keptWhileSame(copiedObject),
     errorPrefix: 'Support error: ',
   }),
   sendSupportMessage: operation({

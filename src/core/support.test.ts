@@ -1,11 +1,14 @@
 import {
   bubbleOf,
+  CHAT_PAGE,
   composerState,
+  firstDrawn,
   identityIsComplete,
   isClosed,
   isIdentified,
   isNearEnd,
   nextBubbles,
+  olderPage,
   prefill,
   readThread,
   scrollsToEnd,
@@ -133,9 +136,59 @@ describe('bubbles across polls', () => {
     expect(edited[1].body).toBe('Mi pedido 7');
   });
 
+  it.each([
+    [{ body: { text: 'Mi pedido' } }, { body: '{"text":"Mi pedido"}' }],
+    [{ senderRole: 'ADMIN' }, { label: 'Admin' }],
+    [{ createdAt: '2025-03-05T14:08:00Z' }, { time: '05/03 15:08' }],
+  ])('reads a message again when %j changed', (change, shown) => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    const next = nextBubbles(first, fresh(hola, { ...pedido, ...change }));
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).toMatchObject(shown);
+  });
+
+  it('writes the times again when the device moves to another time zone', () => {
+    const first = nextBubbles([], fresh(hola, pedido));
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    // The device now in New York: its zone and its clock's hours.
+    const zone = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...options.call(this), timeZone: 'America/New_York' };
+      });
+    const hours = jest.spyOn(Date.prototype, 'getHours').mockReturnValue(8);
+    try {
+      const moved = nextBubbles(first, fresh(hola, pedido));
+      expect(moved.map((b) => b.time)).toEqual(['05/03 08:07', '05/03 08:08']);
+      expect(nextBubbles(moved, fresh(hola, pedido))).toBe(moved);
+    } finally {
+      zone.mockRestore();
+      hours.mockRestore();
+    }
+  });
+
   it('keys by identifier, telling repeats apart, and by position without one', () => {
     const bubbles = nextBubbles([], [hola, 'not a record', { body: 'a' }, hola, { _id: 'x' }]);
     expect(bubbles.map((b) => b.key)).toEqual(['id:1', '#1', 'id:1#1', 'id:x']);
+  });
+});
+
+describe('the drawn part of a long thread', () => {
+  it.each([
+    ['nothing drawn yet, a long thread', null, 500, 500 - CHAT_PAGE],
+    ['nothing drawn yet, a short thread', null, 12, 0],
+    ['new messages keep the start', 470, 503, 470],
+    ['scrolled back to the first', 0, 503, 0],
+    ['a thread that shrank still shows a page', 470, 480, 480 - CHAT_PAGE],
+    ['an empty thread', 470, 0, 0],
+  ])('%s', (_label, from, count, first) => {
+    expect(firstDrawn(from, count)).toBe(first);
+  });
+
+  it('adds a page of older messages, down to the first', () => {
+    expect(olderPage(470)).toBe(470 - CHAT_PAGE);
+    expect(olderPage(CHAT_PAGE - 1)).toBe(0);
+    expect(olderPage(0)).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { formatChatTime } from './date_format';
 import { cutBody } from './display_text';
 import { AppException } from './failure';
-import { field, isRecord, type JsonRecord, textOf } from './json';
+import { field, isRecord, type JsonRecord, sameJson, textOf } from './json';
 import { keysById } from './list_keys';
 
 /** Administrator replies show up without the user doing anything. */
@@ -93,6 +93,30 @@ const sameBubble = (a: Bubble, b: Bubble) =>
   a.key === b.key && a.fromAdmin === b.fromAdmin && a.body === b.body && a.time === b.time;
 
 /**
+ * The record each bubble was read from and the time zone its time was written in: a message
+ * that comes again unchanged keeps its bubble without being read again (a poll of a long
+ * thread spent most of its time rewriting the same times).
+ */
+const sources = new WeakMap<Bubble, { record: JsonRecord; zone: string }>();
+
+/** The messages each list of bubbles was made from, and in which time zone. */
+const listSources = new WeakMap<
+  readonly Bubble[],
+  { messages: readonly unknown[]; zone: string }
+>();
+
+/** What `bubbleOf` reads; the key comes from the message's identifier. */
+const BUBBLE_FIELDS = ['senderRole', 'body', 'createdAt'] as const;
+
+const readsAsBefore = (before: JsonRecord, now: JsonRecord) =>
+  BUBBLE_FIELDS.every((key) => sameJson(field(before, key), field(now, key)));
+
+/** The device's time zone, which the times of the bubbles follow. */
+function zoneNow(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+}
+
+/**
  * The bubbles of a thread's messages, in order. A bubble that reads as before is the very
  * object of `previous`, and when all of them do, the result is `previous` itself: a poll that
  * brings nothing new leaves the list, and every row of it, exactly as they were.
@@ -101,18 +125,52 @@ export function nextBubbles(
   previous: readonly Bubble[],
   messages: readonly unknown[],
 ): readonly Bubble[] {
+  const zone = zoneNow();
+  // The very messages again (an answer that was the same text) make the very same list.
+  const made = listSources.get(previous);
+  if (made !== undefined && made.messages === messages && made.zone === zone) return previous;
   const records = messages.filter(isRecord);
   const keys = keysById(records);
   const before = new Map(previous.map((b) => [b.key, b]));
   let changed = records.length !== previous.length;
   const next = records.map((record, i) => {
-    const fresh = bubbleOf(record, keys[i]) as Bubble;
-    const old = before.get(fresh.key);
-    const kept = old !== undefined && sameBubble(old, fresh) ? old : fresh;
+    const old = before.get(keys[i]);
+    const source = old === undefined ? undefined : sources.get(old);
+    let kept: Bubble;
+    if (old !== undefined && source?.zone === zone && readsAsBefore(source.record, record)) {
+      kept = old;
+    } else {
+      const fresh = bubbleOf(record, keys[i]) as Bubble;
+      kept = old !== undefined && sameBubble(old, fresh) ? old : fresh;
+      sources.set(kept, { record, zone });
+    }
     if (kept !== previous[i]) changed = true;
     return kept;
   });
-  return changed ? next : previous;
+  const result = changed ? next : previous;
+  listSources.set(result, { messages, zone });
+  return result;
+}
+
+/**
+ * Messages the chat draws on opening (several screenfuls), and how many older ones join each
+ * time the reader scrolls near the top.
+ */
+export const CHAT_PAGE = 30;
+
+/**
+ * Index of the first message drawn, given where the reader's scrolling back has taken it (`null`
+ * before anything was drawn): the newest page at first, and never less than a page however the
+ * thread changes.
+ */
+export function firstDrawn(from: number | null, count: number): number {
+  const lastPage = Math.max(0, count - CHAT_PAGE);
+  return from === null ? lastPage : Math.min(from, lastPage);
+}
+
+/** Where the drawn part starts once the page of messages before `first` joins it. */
+export function olderPage(first: number): number {
+  return Math.max(0, first - CHAT_PAGE);
 }
 
 /** How far the reader may be from the end of the chat and still follow new messages. */

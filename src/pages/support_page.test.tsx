@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';
-import { SUPPORT_POLL_MS } from '../core/support';
+import { CHAT_PAGE, SUPPORT_POLL_MS } from '../core/support';
+import { onPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { SupportPage } from './support_page';
 
@@ -40,10 +41,28 @@ async function tick(ms = SUPPORT_POLL_MS) {
   });
 }
 
+/**
+ * Counts the chat's moves to its newest message: the list's own method on phones; in the browser
+ * the scroll of its element, which the list asks for (the test DOM has no `scroll` of its own).
+ */
+function movesToEnd(): jest.Mock | jest.SpyInstance {
+  // The phones' stand-in list shares one mock among its instances, calls of earlier tests included.
+  if (onPhones) return jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockClear();
+  const scroll = jest.fn();
+  Object.defineProperty(HTMLElement.prototype, 'scroll', { value: scroll, configurable: true });
+  return scroll;
+}
+
+const rows = () => [
+  ...screen.queryAllByTestId('bubble-admin'),
+  ...screen.queryAllByTestId('bubble-client'),
+];
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  if (!onPhones) delete (HTMLElement.prototype as { scroll?: unknown }).scroll;
 });
 
 describe('SupportPage polling', () => {
@@ -102,21 +121,59 @@ describe('SupportPage polling', () => {
     );
     await seen('Falta un pedido');
     await tick(50);
-    const list = () => screen.getByTestId('support-messages');
-    const data = list().props.data;
+    const before = rows();
+    const propsBefore = before.map((row) => row.props);
     commits = 0;
 
     await tick();
     await settle();
     expect(get).toHaveBeenCalledTimes(2);
     expect(commits).toBe(0);
-    expect(list().props.data).toBe(data);
 
     get.mockImplementation(async () => fresh([...HELLO, { id: 9, body: 'Ya llegó' }]));
     await tick();
     expect(await seen('Ya llegó')).toBeTruthy();
-    expect(list().props.data[0]).toBe(data[0]);
-    expect(list().props.data[1]).toBe(data[1]);
+    const after = rows();
+    expect(after).toHaveLength(3);
+    // The rows that were there are the same views, and on phones (whose views keep their props
+    // object until drawn again) not even drawn again.
+    before.forEach((row) => expect(after).toContain(row));
+    if (onPhones) before.forEach((row, i) => expect(row.props).toBe(propsBefore[i]));
+  });
+
+  it('draws the newest page of a long thread and an older page each time the reader nears the top', async () => {
+    const message = (i: number) => ({ id: i, body: `Mensaje ${i}` });
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => message(i + 1));
+    const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, upTo(100)));
+    show();
+    await seen('Mensaje 100');
+    const drawn = (n: number) => screen.queryByText(`Mensaje ${n}`) !== null;
+    const oldest = 100 - CHAT_PAGE + 1;
+    expect([drawn(oldest), drawn(oldest - 1)]).toEqual([true, false]);
+    expect(rows()).toHaveLength(CHAT_PAGE);
+
+    const at = (offset: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    // A browser hands the list at most one scroll event per 100 ms.
+    fireEvent.scroll(screen.getByTestId('support-messages'), at(1200));
+    await tick(200);
+    expect(drawn(oldest - 1)).toBe(false);
+    fireEvent.scroll(screen.getByTestId('support-messages'), at(500));
+    await tick(200);
+    expect(await seen(`Mensaje ${oldest - 1}`)).toBeTruthy();
+    expect([drawn(oldest - CHAT_PAGE), drawn(oldest - CHAT_PAGE - 1)]).toEqual([true, false]);
+
+    // A new message joins the end; what the reader scrolled back to stays drawn.
+    get.mockResolvedValue(thread(OPEN, upTo(101)));
+    await tick();
+    expect(await seen('Mensaje 101')).toBeTruthy();
+    expect(drawn(oldest - CHAT_PAGE)).toBe(true);
+    expect(rows()).toHaveLength(2 * CHAT_PAGE + 1);
   });
 
   describe('follows new messages only from the end', () => {
@@ -139,9 +196,9 @@ describe('SupportPage polling', () => {
       const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
       jest.spyOn(Api, 'sendSupportMessage').mockResolvedValue({});
       show();
-      await seen('Mensaje 1');
+      await seen('Mensaje 40');
       await tick(50);
-      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockClear();
+      const scroll = movesToEnd();
       fireEvent.scroll(screen.getByTestId('support-messages'), reader(offset));
 
       const later = next === 'same' ? many : [...many, { id: 99, body: 'Nuevo' }];
@@ -159,14 +216,14 @@ describe('SupportPage polling', () => {
 
     it('opens at the newest message and after "Recargar" shows it again', async () => {
       jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
-      const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      const scroll = movesToEnd();
       show();
-      await seen('Mensaje 1');
+      await seen('Mensaje 40');
       await tick(50);
       expect(scroll).toHaveBeenCalledTimes(1);
       fireEvent.scroll(screen.getByTestId('support-messages'), reader(0));
       fireEvent.press(screen.getByLabelText('Recargar'));
-      await seen('Mensaje 1');
+      await seen('Mensaje 40');
       await tick(50);
       expect(scroll).toHaveBeenCalledTimes(2);
     });

@@ -55,11 +55,22 @@ export function SupportPage() {
   const sendingNow = useRef(false);
   const savingNow = useRef(false);
 
+  // The error row's text as last set, so that a load which clears nothing sets nothing.
+  const errorShown = useRef<string | null>(null);
+  const showError = useCallback(
+    (text: string | null) => {
+      if (errorShown.current === text) return;
+      errorShown.current = text;
+      if (mounted.current) setError(text);
+    },
+    [mounted],
+  );
+
   const load = useCallback(
     async (silent = false, sent = false) => {
       if (!silent) {
         setLoading(true);
-        setError(null);
+        showError(null);
         // The list is drawn afresh after a visible load, from its top.
         scroll.restart();
       }
@@ -67,18 +78,20 @@ export function SupportPage() {
         const raw = await Api.getSupportThread();
         if (!mounted.current) return;
         const thread = readThread(raw);
-        // A poll with the same answer keeps every object, so nothing redraws.
+        // A poll with the same answer keeps every object and sets no state, so nothing redraws
+        // (React may render a component again for a state set to its own value).
         const before = shown.current;
         const bubblesNow = nextBubbles(before.bubbles, thread.messages);
         const conversationNow = sameJson(before.conversation, thread.conversation)
           ? before.conversation
           : thread.conversation;
         shown.current = { conversation: conversationNow, bubbles: bubblesNow };
-        setConversation(conversationNow);
-        setBubbles(bubblesNow);
-        setError(null);
+        if (conversationNow !== before.conversation) setConversation(conversationNow);
+        if (bubblesNow !== before.bubbles) setBubbles(bubblesNow);
+        showError(null);
         const known = thread.conversation;
-        if (known) {
+        // The identity fields show only while the conversation is not identified.
+        if (known && !isIdentified(known)) {
           // What the user has typed always wins over what the server remembers.
           setName((typed) => prefill(typed, contactText(known, 'contactName')));
           setAddress((typed) => prefill(typed, contactText(known, 'contactAddress')));
@@ -87,12 +100,12 @@ export function SupportPage() {
         const reader = { nearEnd: scroll.isNearEnd(), sent };
         if (scrollsToEnd(silent ? before.bubbles : [], bubblesNow, reader)) scroll.toEnd();
       } catch (e) {
-        if (mounted.current) setError(errorText(e));
+        if (mounted.current) showError(errorText(e));
       } finally {
         if (mounted.current && !silent) setLoading(false);
       }
     },
-    [mounted, scroll],
+    [mounted, scroll, showError],
   );
 
   useEffect(() => {

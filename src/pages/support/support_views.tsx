@@ -1,23 +1,22 @@
-import { memo, type RefObject } from 'react';
+import { memo, type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 import { Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { type Bubble } from '../../core/support';
+import { type Bubble, firstDrawn, olderPage } from '../../core/support';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { iconButtonTarget } from '../../theme/targets';
 import { AppButton } from '../../widgets/app_button';
-import { listGap } from '../../widgets/list_gap';
 import { ReloadButton } from '../../widgets/reload_button';
 import { ErrorText } from '../../widgets/state_views';
+import { type HeldPlace, keepInPlace } from './keep_in_place';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
@@ -186,14 +185,13 @@ function MessageBubbleView({ bubble }: { bubble: Bubble }) {
 
 export const MessageBubble = memo(MessageBubbleView);
 
-const ListEdge = listGap(16);
-const BubbleGap = listGap(10);
-const renderBubble: ListRenderItem<Bubble> = ({ item }) => <MessageBubble bubble={item} />;
-const keyOfBubble = (bubble: Bubble) => bubble.key;
-
 /**
- * The messages, rows memoised and keyed by message: a poll that brings the same bubbles draws
- * nothing, and a keystroke in the composer leaves the list alone.
+ * The messages, newest at the bottom, rows memoised and keyed by message: a poll that brings the
+ * same bubbles draws nothing, and a keystroke in the composer leaves the list alone. Only the
+ * newest page is drawn on opening, so the end the reader opens at is ready at once however long
+ * the history; an older page joins each time the reader scrolls near the top, above what they
+ * are reading, which stays in place (`maintainVisibleContentPosition` on phones, the browser's
+ * scroll anchoring on the web, or `keepInPlace` where a browser has none).
  */
 export const MessageList = memo(function MessageList({
   bubbles,
@@ -202,30 +200,56 @@ export const MessageList = memo(function MessageList({
   onContentSizeChange,
 }: {
   bubbles: readonly Bubble[];
-  listRef: RefObject<FlatList<Bubble> | null>;
+  listRef: RefObject<ScrollView | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: () => void;
 }) {
+  const [from, setFrom] = useState<number | null>(null);
+  const first = firstDrawn(from, bubbles.length);
+  // The first thread to arrive fixes where the drawn part starts; new messages add to its end.
+  if (from === null && bubbles.length > 0) setFrom(first);
+  const drawn = useMemo(() => bubbles.slice(first), [bubbles, first]);
+  // Set while a joined page is not laid out yet: one page at a time.
+  const held = useRef<HeldPlace | null>(null);
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(event);
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (first > 0 && held.current === null && contentOffset.y < layoutMeasurement.height) {
+        held.current = { height: contentSize.height, offset: contentOffset.y };
+        setFrom(olderPage(first));
+      }
+    },
+    [onScroll, first],
+  );
+  const handleContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      onContentSizeChange();
+      if (held.current === null || height <= held.current.height) return;
+      keepInPlace(listRef.current, held.current, height);
+      held.current = null;
+    },
+    [onContentSizeChange, listRef],
+  );
   return (
-    <FlatList
+    <ScrollView
       ref={listRef}
-      data={bubbles}
-      keyExtractor={keyOfBubble}
-      renderItem={renderBubble}
-      onScroll={onScroll}
-      onContentSizeChange={onContentSizeChange}
+      onScroll={handleScroll}
+      onContentSizeChange={handleContentSizeChange}
       scrollEventThrottle={100}
-      // Padding and gaps as list parts, not container styles: the list counts them when it
-      // works out where its end is.
-      ListHeaderComponent={ListEdge}
-      ListFooterComponent={ListEdge}
-      ItemSeparatorComponent={BubbleGap}
+      maintainVisibleContentPosition={KEEP_READER_IN_PLACE}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       testID="support-messages"
-    />
+    >
+      {drawn.map((bubble) => (
+        <MessageBubble key={bubble.key} bubble={bubble} />
+      ))}
+    </ScrollView>
   );
 });
+
+const KEEP_READER_IN_PLACE = { minIndexForVisible: 0 };
 
 interface WebKeyEvent {
   nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
@@ -303,7 +327,7 @@ export function Composer({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  list: { paddingHorizontal: 16 },
+  list: { paddingHorizontal: 16, paddingVertical: 16, gap: 10 },
   bold: { fontWeight: '700' },
   dim: { opacity: 0.7 },
   full: { alignSelf: 'stretch', marginTop: 4 },

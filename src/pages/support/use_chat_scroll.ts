@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
-import { type Bubble, isNearEnd } from '../../core/support';
+import { isNearEnd } from '../../core/support';
 
 /** A short wait so that the rows of a load are laid out before the list moves to them. */
 const SCROLL_DELAY_MS = 50;
@@ -10,12 +10,12 @@ const OWN_MOVE_MS = 150;
 
 /**
  * Where the reader is in the chat, and the move to its newest message. After `toEnd` the list
- * also stays at its end while its content grows (a long list draws its rows in batches, and
- * the web measures them late), until the reader scrolls up. The moves jump rather than glide:
+ * also stays at its end while its content grows (the web lays rows out late, and a font that
+ * arrives reflows them), until the reader scrolls up. The moves jump rather than glide:
  * a glide aimed at an end that has moved since would read as the reader scrolling back.
  */
 export function useChatScroll() {
-  const listRef = useRef<FlatList<Bubble>>(null);
+  const listRef = useRef<ScrollView>(null);
   const nearEnd = useRef(true);
   const following = useRef(false);
   const lastOffset = useRef(0);
