@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** A refusal with its status and the text that the client shows. */
@@ -88,4 +90,29 @@ export function handleError(
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+/** Whether an If-None-Match header names `tag` (a list of tags, or "*"; weak tags compare too). */
+export function namesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === '*' || t === tag);
+}
+
+/**
+ * A JSON answer that a poller can ask again "unless it is still this": it carries a tag of its
+ * bytes, and a request naming that tag gets a 304 without a body. The answer is the account's
+ * own, so no shared cache may keep it, and a browser asks the server before reusing it.
+ */
+export function sendRevalidated(request: FastifyRequest, reply: FastifyReply, record: unknown) {
+  const json = JSON.stringify(record);
+  const tag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
+  reply
+    .header('ETag', tag)
+    .header('Cache-Control', 'private, no-cache')
+    .header('Vary', 'Authorization');
+  if (namesTag(request.headers['if-none-match'], tag)) return reply.status(304).send();
+  return reply.type('application/json; charset=utf-8').send(json);
 }

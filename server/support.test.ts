@@ -90,6 +90,51 @@ describe('support thread', () => {
     expect(answer.status).toBe(400);
   });
 
+  it('answers a poll that names the thread as it stands with a 304 and no body', async () => {
+    const token = await server.login(DEMO_ACCOUNTS.approved);
+    const first = await server.call('/support/me', { token });
+    const tag = first.headers.get('etag') ?? '';
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+
+    const ask = (ifNoneMatch: string, as = token) =>
+      server.call('/support/me', { token: as, headers: { 'If-None-Match': ifNoneMatch } });
+    for (const named of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+      const again = await ask(named);
+      expect([again.status, again.body]).toEqual([304, null]);
+    }
+    expect((await ask('"other"')).status).toBe(200);
+    // Another restaurant's thread never matches the first one's tag.
+    const other = await server.login(DEMO_ACCOUNTS.inReview);
+    expect((await ask(tag, other)).status).toBe(200);
+
+    await send(token, 'Una pregunta más');
+    const changed = await ask(tag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+    expect((changed.body as Thread).messages.at(-1)?.body).toBe('Una pregunta más');
+  });
+
+  it('lets a browser on another origin send the tag and read it back', async () => {
+    const preflight = await fetch(`${server.url}/support/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,if-none-match',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'if-none-match',
+    );
+    const token = await server.login(DEMO_ACCOUNTS.approved);
+    const answer = await server.call('/support/me', {
+      token,
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers.get('access-control-expose-headers')).toContain('ETag');
+  });
+
   it('keeps administrator routes to administrators', async () => {
     const token = await server.login(DEMO_ACCOUNTS.approved);
     const answer = await server.call('/admin/support/close', {

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext, signedInClient } from '../context';
-import { bodyObject, requiredText } from '../http';
+import { bodyObject, requiredText, sendRevalidated } from '../http';
 import {
   type ConversationRow,
   currentConversation,
@@ -15,9 +15,10 @@ import {
 export function registerSupportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/support/me', async (request) => {
+  // Polled every few seconds by an open chat: an unchanged thread costs a 304, not its bytes.
+  app.get('/support/me', async (request, reply) => {
     const { client } = await signedInClient(ctx, request);
-    return threadRecord(db, ensureConversation(db, client.id));
+    return sendRevalidated(request, reply, threadRecord(db, ensureConversation(db, client.id)));
   });
 
   app.post('/support/me/messages', async (request, reply) => {

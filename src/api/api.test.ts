@@ -531,6 +531,45 @@ describe('result forms', () => {
     expect(changed).toEqual({ messages: [{ id: 1, body: 'Hola!' }] });
   });
 
+  describe('the polled thread asked again with its tag', () => {
+    const THREAD = '{"messages":[{"id":1,"body":"Hola"}]}';
+    const sentTag = () => received.at(-1)?.headers['if-none-match'];
+
+    it('reads a 304 as the last answer, the very same thread, for the token it came with', async () => {
+      await AuthStore.instance.setLogin('cliente-a', 'CLIENT');
+      reply = { status: 200, body: THREAD, headers: { ETag: '"v1"' } };
+      const first = await Api.getSupportThread();
+      expect(sentTag()).toBeUndefined();
+      reply = { status: 304 };
+      expect(await Api.getSupportThread()).toBe(first);
+      expect(sentTag()).toBe('"v1"');
+
+      // Another account never sends, nor gets, the first one's answer.
+      await AuthStore.instance.setLogin('cliente-b', 'CLIENT');
+      await expectFailure(Api.getSupportThread(), 'Support error: 304 ');
+      expect(sentTag()).toBeUndefined();
+    });
+
+    it.each([
+      ['a refused answer', { status: 500, body: 'caído' }],
+      ['an answer without a tag', { status: 200, body: THREAD }],
+      [
+        'an answer with an oversized tag',
+        { status: 200, body: THREAD, headers: { ETag: `"${'x'.repeat(300)}"` } },
+      ],
+    ])('forgets the tag after %s', async (_case, next: Reply) => {
+      await holdToken();
+      reply = { status: 200, body: THREAD, headers: { ETag: '"v1"' } };
+      await Api.getSupportThread();
+      reply = next;
+      await Api.getSupportThread().catch(() => undefined);
+      expect(sentTag()).toBe('"v1"');
+      reply = { status: 304 };
+      await expectFailure(Api.getSupportThread(), 'Support error: 304 ');
+      expect(sentTag()).toBeUndefined();
+    });
+  });
+
   it.each([
     ['newSupportConversation', () => Api.newSupportConversation()],
     ['identifySupport', () => Api.identifySupport('Ana', 'C/ 1')],

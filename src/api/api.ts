@@ -49,6 +49,11 @@ interface Operation<A extends unknown[] = [], R = void> {
   result?: (text: string) => R;
   /** Starts the failure text of a refused status, which goes on with the status and the body. */
   errorPrefix: string;
+  /**
+   * A read that is polled: asked again with the tag of its last answer, an unchanged one comes
+   * back as a 304 without a body and is read as that last answer.
+   */
+  revalidated?: true;
 }
 
 /** Writes each entry's argument and result types into the table. */
@@ -110,6 +115,14 @@ function keptWhileSame<R>(read: (text: string) => R): (text: string) => R {
     return value;
   };
 }
+
+/**
+ * The last tagged answer of each revalidated address, with the token it was read with: its tag is
+ * sent only with that token, so one account's answer never stands in for another's.
+ */
+const tagged = new Map<string, { token: string; tag: string; text: string }>();
+/** A longer tag is not kept: it would go back with every poll. */
+const MAX_TAG = 256;
 
 function segment(providerId: string): string {
   // One path segment whatever the identifier holds: "../orders/1/cancel" must not move the path.
@@ -344,6 +357,7 @@ const OPERATIONS = {
     accepted: READ,
     result: keptWhileSame(copiedObject),
     errorPrefix: 'Support error: ',
+    revalidated: true,
   }),
   sendSupportMessage: operation({
     method: 'POST',
@@ -412,6 +426,7 @@ export class Api {
   static _setBaseUrlForTests(url: string | undefined): void {
     Api._baseUrlOverride = url;
     Api._baseUrl = null;
+    tagged.clear();
   }
 
   static async _token(): Promise<string | null> {
@@ -441,6 +456,10 @@ export class Api {
     const headers = form
       ? undefined
       : { ...(await Api._headers({ auth: op.auth ?? true })), ...op.headers?.(...args) };
+    const sentToken = headers?.Authorization?.slice(BEARER.length);
+    const held = op.revalidated && sentToken ? tagged.get(url) : undefined;
+    const unless = held?.token === sentToken ? held : undefined;
+    if (headers && unless) headers['If-None-Match'] = unless.tag;
     const response = await sendRequest({
       method: op.method,
       url,
@@ -453,14 +472,24 @@ export class Api {
     });
     const text = () => (form ? utf8Text(response.body) : Api._text(response));
     if (response.redirected) throw new AppException(op.errorPrefix + REDIRECT_REFUSED);
-    const sentToken = headers?.Authorization?.slice(BEARER.length);
     if (response.status === 401 && sentToken) {
       // The server no longer knows this session: it ends here too, and the root takes the user
       // back to the login. The caller still gets its failure below.
       await AuthStore.instance.sessionRefused(sentToken).catch(() => {});
     }
+    if (unless && response.status === 304 && op.result) return op.result(unless.text);
     if (!op.accepted.includes(response.status)) {
+      if (op.revalidated) tagged.delete(url);
       throw new AppException(`${op.errorPrefix}${response.status} ${text()}`);
+    }
+    if (op.revalidated && sentToken) {
+      const tag = response.headers.etag;
+      if (tag && tag.length <= MAX_TAG) {
+        const answer = text();
+        tagged.set(url, { token: sentToken, tag, text: answer });
+        return op.result ? op.result(answer) : (undefined as R);
+      }
+      tagged.delete(url);
     }
     // A write whose answer nobody reads resolves with nothing, whatever its body holds.
     return op.result ? op.result(text()) : (undefined as R);
