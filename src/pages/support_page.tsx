@@ -45,6 +45,8 @@ export function SupportPage() {
     conversation: null,
     bubbles: [],
   });
+  // The thread as the client last handed it over: an unchanged one is the very same object.
+  const lastRaw = useRef<unknown>(null);
   const scroll = useChatScroll();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
@@ -77,6 +79,11 @@ export function SupportPage() {
       try {
         const raw = await Api.getSupportThread();
         if (!mounted.current) return;
+        if (silent && raw === lastRaw.current) {
+          // Nothing new: not even the identity fields are filled again.
+          showError(null);
+          return;
+        }
         const thread = readThread(raw);
         // A poll with the same answer keeps every object and sets no state, so nothing redraws
         // (React may render a component again for a state set to its own value).
@@ -86,6 +93,7 @@ export function SupportPage() {
           ? before.conversation
           : thread.conversation;
         shown.current = { conversation: conversationNow, bubbles: bubblesNow };
+        lastRaw.current = raw;
         if (conversationNow !== before.conversation) setConversation(conversationNow);
         if (bubblesNow !== before.bubbles) setBubbles(bubblesNow);
         showError(null);
