@@ -88,9 +88,9 @@ async function openApp({ signedIn = true, url = null as string | null } = {}) {
   AuthStore.resetForTests();
   startFrom(url);
   render(<QuelmoClientApp />);
-  await screen.findByText(signedIn ? 'pantalla inicio' : 'Ingresar', {
-    includeHiddenElements: true,
-  });
+  // A shell covered by a linked screen draws its frame, not its tabs, until it is shown.
+  const started = !signedIn ? 'Ingresar' : url ? 'Carrito' : 'pantalla inicio';
+  await screen.findAllByText(started, { includeHiddenElements: true });
 }
 
 /** Where a link led: the route's name and arguments. */
@@ -149,8 +149,9 @@ describe('error boundaries', () => {
 
     expect(await screen.findByText(RecoveryTexts.title)).toBeTruthy();
     expect(faultReports()).toBe(1);
-    // The shell below it is still there.
-    expect(screen.getByText('pantalla inicio', { includeHiddenElements: true })).toBeTruthy();
+    // The shell below it is still there, its tabs not drawn while it is covered.
+    expect(screen.getByText('Carrito', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('pantalla inicio', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByText(RecoveryTexts.retry));
     await waitFor(() => expect(faultReports()).toBe(2));

@@ -67,14 +67,14 @@ function whenIdle(release: () => void): () => void {
 
 /**
  * Whether a kept-alive part should be drawn: at once when it is `shown`, otherwise once the app
- * has had an idle moment; once drawn it stays drawn.
+ * has had an idle moment and the part is not `held` back; once drawn it stays drawn.
  */
-export function useDrawnWhenIdle(shown: boolean): boolean {
+export function useDrawnWhenIdle(shown: boolean, held = false): boolean {
   const [drawn, setDrawn] = useState(shown);
   if (shown && !drawn) setDrawn(true);
   useEffect(() => {
-    if (drawn) return undefined;
+    if (drawn || held) return undefined;
     return whenIdle(() => startTransition(() => setDrawn(true)));
-  }, [drawn]);
+  }, [drawn, held]);
   return drawn;
 }

@@ -11,7 +11,14 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+} from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,12 +90,19 @@ const TAB_STACK_OPTIONS = { headerShown: false };
  * look until it is shown again, so a switch of light and dark redraws only the visible tab. A
  * tab not shown at first is drawn (and loads) after the shown tab's first frame, when idle.
  */
+/**
+ * True while another screen covers the shell (opened from a link, or pushed over it): no tab is
+ * shown then, and none is drawn until the shell is, so that an open chat or catalogue does not
+ * share its phone with four screens nobody sees.
+ */
+const ShellCovered = createContext(false);
+
 function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     const shown = useIsFocused();
-    const drawn = useDrawnWhenIdle(shown);
+    const drawn = useDrawnWhenIdle(shown, useContext(ShellCovered));
     // Made once, so that the shell drawing again (a new look) or the tab being shown or hidden
     // leaves the stack as it is.
     const stack = useMemo(
@@ -267,7 +281,8 @@ export function AppShell({ themeController }: { themeController: ThemeController
     );
   }, [insets.bottom, labelGrowth, mounted, navigation, themeController]);
 
-  return tabs;
+  const covered = !useIsFocused();
+  return <ShellCovered.Provider value={covered}>{tabs}</ShellCovered.Provider>;
 }
 
 const styles = StyleSheet.create({
