@@ -344,3 +344,42 @@ it('renders only the first cards of a long list', async () => {
   if (process.env.BENCH)
     console.log(`5000 providers: ${cardTags().length} cards rendered, ${elapsed.toFixed(0)} ms`);
 });
+
+it('draws the first cards before every zone is read, and the rest once all are', async () => {
+  let reads = 0;
+  // Sorted as numbered; only the first ten and the last deliver at Sol.
+  const many = Array.from({ length: 3000 }, (_, i) => {
+    const record: Record<string, unknown> = {
+      id: i,
+      businessName: `Proveedor ${String(i).padStart(4, '0')}`,
+    };
+    const zone = i < 10 || i === 2999 ? madridZone : barcelonaZone;
+    Object.defineProperty(record, 'zonePolygon', {
+      enumerable: true,
+      get: () => {
+        reads++;
+        return zone;
+      },
+    });
+    return record;
+  });
+  serve(many, []);
+  renderWithProviders(<ProvidersPage embedded />);
+  // Promises only: no timer runs, so no later slice of the zone filter either.
+  for (let i = 0; i < 20 && cardTags().length === 0; i++) await act(async () => {});
+  expect(cardTags()).toEqual([0, 1, 2, 3].map((i) => `prov-Proveedor 000${i}-${i}`));
+  expect(reads).toBeLessThan(100);
+
+  // A search that only the rest can answer waits for it instead of saying nothing matched.
+  fireEvent.changeText(screen.getByTestId('providers-search'), '2999');
+  await act(async () => {});
+  expect(cardTags()).toEqual([]);
+  expect(screen.queryByText('No encontramos proveedores con ese nombre.')).toBeNull();
+  expect(screen.getAllByTestId('skeleton-row').length).toBeGreaterThan(0);
+
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(cardTags()).toEqual(['prov-Proveedor 2999-2999']);
+  expect(reads).toBe(3000);
+});

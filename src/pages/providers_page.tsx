@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -22,7 +22,7 @@ import {
   providerId,
   sortProviders,
 } from '../core/providers';
-import { _filterProvidersByLocation, zoneReader } from '../core/zone_filter';
+import { _filterProvidersByLocation, deliversTo, zoneReader } from '../core/zone_filter';
 import { useMounted } from '../hooks/use_mounted';
 import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
@@ -36,12 +36,16 @@ import { EmptyView, ErrorView } from '../widgets/state_views';
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
+import { filterInSlices } from './providers/sliced_filter';
 
 const Separator = listGap(14);
 const keyOf = (entry: ListedProvider) => entry.key;
 
 const POPULAR_LIMIT = 12;
 const NO_PROVIDERS: ListedProvider[] = [];
+/** Cards drawn before the zone filter has seen every provider: a screenful and some. */
+const FIRST_CARDS = 8;
+const FILTER_SLICE_MS = 8;
 
 function LocationNotice({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -64,7 +68,11 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [providers, setProviders] = useState<readonly unknown[]>([]);
+  // Sorted, keyed and normalised once per load; each keystroke only filters this list.
+  const [providers, setProviders] = useState<readonly ListedProvider[]>(NO_PROVIDERS);
+  // Whether the zone filter has seen every provider of the load (the first cards come before).
+  const [complete, setComplete] = useState(true);
+  const stopFilter = useRef<() => void>(() => {});
   const [popular, setPopular] = useState<readonly JsonRecord[]>([]);
   const [loadingPopular, setLoadingPopular] = useState(true);
   const [query, setQuery] = useState('');
@@ -72,6 +80,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
+    stopFilter.current();
     setLoading(true);
     setError(null);
     try {
@@ -81,9 +90,22 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       const [all, popularAll] = await Promise.all([Api.getProviders(), Api.getPopularProviders()]);
       if (!mounted.current) return;
       // The zone filter runs here, once per load, never while drawing; a provider in both
-      // lists has its zone read once.
+      // lists has its zone read once. The list is sorted first, so that the first cards are
+      // the first providers that pass, drawn while the rest are still being filtered.
       const zones = zoneReader();
-      setProviders(_filterProvidersByLocation(asList(all), position, zones));
+      stopFilter.current = filterInSlices(
+        sortProviders(asList(all)),
+        (entry) => deliversTo(entry.record, position, zones),
+        {
+          firstCount: FIRST_CARDS,
+          sliceMs: FILTER_SLICE_MS,
+          onKept: (kept, done) => {
+            if (!mounted.current) return;
+            setProviders(kept);
+            setComplete(done);
+          },
+        },
+      );
       setPopular(
         _filterProvidersByLocation(asList(popularAll), position, zones)
           .slice(0, POPULAR_LIMIT)
@@ -102,6 +124,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   useEffect(() => {
     void load();
     void FavoriteProviders.load();
+    return () => stopFilter.current();
   }, [load]);
 
   const onRefresh = useCallback(async () => {
@@ -110,11 +133,9 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     if (mounted.current) setRefreshing(false);
   }, [load, mounted]);
 
-  // Sorted, keyed and normalised once per load; each keystroke only filters the sorted list,
-  // and after the field has shown what was typed.
-  const sorted = useMemo(() => sortProviders(providers), [providers]);
+  // Each keystroke filters after the field has shown what was typed.
   const searched = useDeferredValue(query);
-  const shown = useMemo(() => filterProviders(sorted, searched), [sorted, searched]);
+  const shown = useMemo(() => filterProviders(providers, searched), [providers, searched]);
 
   const openProvider = useCallback(
     (provider: JsonRecord, heroTag: string) => {
@@ -164,6 +185,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         onRetry={() => void load()}
       />
     );
+  else if (shown.length === 0 && !complete) content = <SkeletonList itemCount={10} />;
   else if (providers.length === 0)
     content = <EmptyView icon="inbox-outline" text="Todavía no hay proveedores disponibles." />;
   else if (shown.length === 0)
