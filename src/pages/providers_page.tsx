@@ -46,6 +46,8 @@ const NO_PROVIDERS: ListedProvider[] = [];
 /** Cards drawn before the zone filter has seen every provider: a screenful and some. */
 const FIRST_CARDS = 8;
 const FILTER_SLICE_MS = 8;
+/** Cards of the first paint; later ones may show their frame for a moment before the card. */
+const FIRST_DRAWN = 4;
 
 function LocationNotice({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -168,6 +170,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
           provider={item.record}
           heroTag={providerHeroTag(item.record, index * 2)}
           onOpen={openProvider}
+          deferred={index >= FIRST_DRAWN}
         />
       </View>
     ),
@@ -228,11 +231,12 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         // Tuned for thousands of cards on a slow phone: the first paint holds little more than
-        // the cards a phone shows under the header, later cards come a few at a time so that no
-        // batch holds a frame for long, and a window of three screens on each side: a wider one
+        // the cards a phone shows under the header, later cards come a few at a time, each as
+        // its frame first and whole in a render that gives way to the next frame, so that a
+        // fling keeps moving; and a window of three screens on each side: a wider one
         // makes a quick fling mount and unmount (and, on the web, measure) far more cards than
         // it shows, which costs more frames than it saves.
-        initialNumToRender={4}
+        initialNumToRender={FIRST_DRAWN}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={32}
         windowSize={7}
