@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useDeferredValue, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { FavoriteProviders } from '../../core/favorites';
@@ -24,6 +23,7 @@ import { iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
+import { CoverGradient } from './cover_gradient';
 
 export const FAVORITE_RED = '#e53950';
 
@@ -36,10 +36,8 @@ const BODY_PADDING = { top: 12, bottom: 14 };
 export function DefaultCover({ name }: { name: string }) {
   const { colors } = useAppTheme();
   return (
-    <LinearGradient
+    <CoverGradient
       colors={[withAlpha(colors.primary, 0.35), withAlpha(colors.secondary, 0.18)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
@@ -51,7 +49,7 @@ export function DefaultCover({ name }: { name: string }) {
       >
         {name}
       </Text>
-    </LinearGradient>
+    </CoverGradient>
   );
 }
 
@@ -153,6 +151,14 @@ function FavoriteButton({ id }: { id: string }) {
   );
 }
 
+// The frame of a card not drawn yet takes the height of the last card drawn at once (the first
+// cards of a list), so that most cards keep their height when drawn and the list need not
+// measure them again; before any, a card whose name and pills fit beside the logo.
+let pendingHeight = COVER_HEIGHT + BODY_PADDING.top + LOGO_SIZE + BODY_PADDING.bottom + 2;
+const rememberHeight = (event: LayoutChangeEvent) => {
+  pendingHeight = event.nativeEvent.layout.height;
+};
+
 export interface ProviderCardProps {
   provider: JsonRecord;
   /** Shared-element tag of the card, the source end of the transition to the products header. */
@@ -178,14 +184,14 @@ function ProviderCardView({ provider, heroTag, onOpen, deferred = false }: Provi
   ];
   // Drawn for the eye only, for the few frames before the card itself: the list holds no
   // half-drawn card, and a reader meets the card once it is whole.
-  if (!drawn) return <View style={[frame, styles.pending]} {...hiddenFromReaders} />;
+  if (!drawn) return <View style={[frame, { height: pendingHeight }]} {...hiddenFromReaders} />;
   const name = providerDisplayName(provider);
   // The card is named by what it shows (name, rating, delivery days), read in that order; the
   // drawn stand-ins for pictures are hidden, so nothing is said twice.
   // The heart lies over the card, beside its pressable area rather than inside it: one button
   // never holds another, and assistive technology reads the card and the heart apart.
   return (
-    <View testID={heroTag} style={frame}>
+    <View testID={heroTag} style={frame} onLayout={deferred ? undefined : rememberHeight}>
       <Pressable accessibilityRole="button" onPress={() => onOpen(provider, heroTag)}>
         <View style={styles.cover}>
           <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
@@ -235,8 +241,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '900',
   },
-  // The height of a card whose name and pills fit beside the logo, borders included.
-  pending: { height: COVER_HEIGHT + BODY_PADDING.top + LOGO_SIZE + BODY_PADDING.bottom + 2 },
   coverSkeleton: { flex: 1, padding: 16 },
   gap12: { marginTop: 12 },
   body: {
