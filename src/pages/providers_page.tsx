@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -63,6 +63,30 @@ function LocationNotice({ text }: { text: string }) {
     </View>
   );
 }
+
+interface ProviderRowProps {
+  entry: ListedProvider;
+  index: number;
+  onOpen: (provider: JsonRecord, heroTag: string) => void;
+}
+
+/**
+ * A row of the list. The list redraws every row it holds whenever it adds a few more; a row
+ * whose provider and place have not changed draws nothing then.
+ */
+const ProviderRow = memo(function ProviderRow({ entry, index, onOpen }: ProviderRowProps) {
+  return (
+    <View style={styles.item}>
+      <ProviderCard
+        provider={entry.record}
+        // Gaps count as list items for the hero tag fallback, hence the even indices.
+        heroTag={providerHeroTag(entry.record, index * 2)}
+        onOpen={onOpen}
+        deferred={index >= FIRST_DRAWN}
+      />
+    </View>
+  );
+});
 
 export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const theme = useAppTheme();
@@ -162,18 +186,8 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     [navigation],
   );
 
-  // Gaps count as list items for the hero tag fallback, hence the even indices.
   const renderItem = useCallback<ListRenderItem<ListedProvider>>(
-    ({ item, index }) => (
-      <View style={styles.item}>
-        <ProviderCard
-          provider={item.record}
-          heroTag={providerHeroTag(item.record, index * 2)}
-          onOpen={openProvider}
-          deferred={index >= FIRST_DRAWN}
-        />
-      </View>
-    ),
+    ({ item, index }) => <ProviderRow entry={item} index={index} onOpen={openProvider} />,
     [openProvider],
   );
 
