@@ -237,6 +237,16 @@ export function zoneReader(): (record: JsonRecord) => Zone {
   };
 }
 
+/** Whether a provider is visible and delivers to `position` (any, without a position). */
+export function deliversTo(
+  record: JsonRecord,
+  position: UserPosition | null,
+  zoneOf: (record: JsonRecord) => Zone = readZone,
+): boolean {
+  if (record.isVisible === false) return false;
+  return position === null || zoneHolds(zoneOf(record), position);
+}
+
 /**
  * The elements that are visible and deliver to `position`, in their order. Without a position
  * only the visibility rule applies; elements that are not records pass through untouched.
@@ -246,14 +256,5 @@ export function _filterProvidersByLocation(
   position: UserPosition | null,
   zoneOf: (record: JsonRecord) => Zone = readZone,
 ): unknown[] {
-  const kept: unknown[] = [];
-  for (const record of records) {
-    if (!isRecord(record)) {
-      kept.push(record);
-      continue;
-    }
-    if (record.isVisible === false) continue;
-    if (position === null || zoneHolds(zoneOf(record), position)) kept.push(record);
-  }
-  return kept;
+  return records.filter((record) => !isRecord(record) || deliversTo(record, position, zoneOf));
 }

@@ -145,25 +145,34 @@ it('shows the full failure text and loads again on "Reintentar"', async () => {
   expect(screen.queryByText('No se pudieron cargar los proveedores')).toBeNull();
 });
 
-it('reads the zone of a provider in both lists once per load', async () => {
-  let reads = 0;
-  const counted = PROVIDERS.map((provider) => {
-    const record: Record<string, unknown> = { ...provider };
-    const zone = record.zonePolygon;
+/** Copies of the records whose zone (`zoneOf` the record and its place) counts its reads. */
+function countingZoneReads(
+  records: readonly Record<string, unknown>[],
+  zoneOf: (record: Record<string, unknown>, index: number) => unknown,
+) {
+  const zones = { reads: 0 };
+  const counted = records.map((provider, i) => {
+    const record = { ...provider };
+    const zone = zoneOf(provider, i);
     Object.defineProperty(record, 'zonePolygon', {
       enumerable: true,
       get: () => {
-        reads++;
+        zones.reads++;
         return zone;
       },
     });
     return record;
   });
+  return { counted, zones };
+}
+
+it('reads the zone of a provider in both lists once per load', async () => {
+  const { counted, zones } = countingZoneReads(PROVIDERS, (record) => record.zonePolygon);
   serve(counted, counted);
   renderWithProviders(<ProvidersPage embedded />);
   await waitFor(() => expect(cardTags()).toHaveLength(4));
   // The five visible records, each read once though both lists hold it.
-  expect(reads).toBe(5);
+  expect(zones.reads).toBe(5);
 });
 
 it('filters by name as typed and tells an empty list from a filtered-out one', async () => {
@@ -343,4 +352,34 @@ it('renders only the first cards of a long list', async () => {
   // Printed for the performance notes; the assertion above is what guards the behaviour.
   if (process.env.BENCH)
     console.log(`5000 providers: ${cardTags().length} cards rendered, ${elapsed.toFixed(0)} ms`);
+});
+
+it('draws the first cards before every zone is read, and the rest once all are', async () => {
+  // Sorted as numbered; only the first ten and the last deliver at Sol.
+  const numbered = Array.from({ length: 3000 }, (_, i) => ({
+    id: i,
+    businessName: `Proveedor ${String(i).padStart(4, '0')}`,
+  }));
+  const { counted, zones } = countingZoneReads(numbered, (_, i) =>
+    i < 10 || i === 2999 ? madridZone : barcelonaZone,
+  );
+  serve(counted, []);
+  renderWithProviders(<ProvidersPage embedded />);
+  // Promises only: no timer runs, so no later slice of the zone filter either.
+  for (let i = 0; i < 20 && cardTags().length === 0; i++) await act(async () => {});
+  expect(cardTags()).toEqual([0, 1, 2, 3].map((i) => `prov-Proveedor 000${i}-${i}`));
+  expect(zones.reads).toBeLessThan(100);
+
+  // A search that only the rest can answer waits for it instead of saying nothing matched.
+  fireEvent.changeText(screen.getByTestId('providers-search'), '2999');
+  await act(async () => {});
+  expect(cardTags()).toEqual([]);
+  expect(screen.queryByText('No encontramos proveedores con ese nombre.')).toBeNull();
+  expect(screen.getAllByTestId('skeleton-row').length).toBeGreaterThan(0);
+
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(cardTags()).toEqual(['prov-Proveedor 2999-2999']);
+  expect(zones.reads).toBe(3000);
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import {
   providerId,
   sortProviders,
 } from '../core/providers';
-import { _filterProvidersByLocation, zoneReader } from '../core/zone_filter';
+import { _filterProvidersByLocation, deliversTo, zoneReader } from '../core/zone_filter';
 import { useMounted } from '../hooks/use_mounted';
 import { useSearch } from '../hooks/use_search';
 import { _resolveUserPosition } from '../platform/location';
@@ -31,12 +31,18 @@ import { ScreenBackground, ThemedRefreshControl } from '../widgets/themed_views'
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
+import { filterInSlices } from './providers/sliced_filter';
 
 const Separator = listGap(14);
 const keyOf = (entry: ListedProvider) => entry.key;
 
 const POPULAR_LIMIT = 12;
 const NO_PROVIDERS: ListedProvider[] = [];
+/** Cards drawn before the zone filter has seen every provider: a screenful and some. */
+const FIRST_CARDS = 8;
+const FILTER_SLICE_MS = 8;
+/** Cards of the first paint; later ones may show their frame for a moment before the card. */
+const FIRST_DRAWN = 4;
 
 function LocationNotice({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -53,12 +59,40 @@ function LocationNotice({ text }: { text: string }) {
   );
 }
 
+interface ProviderRowProps {
+  entry: ListedProvider;
+  index: number;
+  onOpen: (provider: JsonRecord, heroTag: string) => void;
+}
+
+/**
+ * A row of the list. The list redraws every row it holds whenever it adds a few more; a row
+ * whose provider and place have not changed draws nothing then.
+ */
+const ProviderRow = memo(function ProviderRow({ entry, index, onOpen }: ProviderRowProps) {
+  return (
+    <View style={styles.item}>
+      <ProviderCard
+        provider={entry.record}
+        // Gaps count as list items for the hero tag fallback, hence the even indices.
+        heroTag={providerHeroTag(entry.record, index * 2)}
+        onOpen={onOpen}
+        deferred={index >= FIRST_DRAWN}
+      />
+    </View>
+  );
+});
+
 export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const navigation = useNavigation();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [providers, setProviders] = useState<readonly unknown[]>([]);
+  // Sorted, keyed and normalised once per load; each keystroke only filters this list.
+  const [providers, setProviders] = useState<readonly ListedProvider[]>(NO_PROVIDERS);
+  // Whether the zone filter has seen every provider of the load (the first cards come before).
+  const [complete, setComplete] = useState(true);
+  const stopFilter = useRef<() => void>(() => {});
   const [popular, setPopular] = useState<readonly JsonRecord[]>([]);
   const [loadingPopular, setLoadingPopular] = useState(true);
   const { field: searchField, searched } = useSearch();
@@ -66,6 +100,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
+    stopFilter.current();
     setLoading(true);
     setError(null);
     try {
@@ -75,9 +110,22 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
       const [all, popularAll] = await Promise.all([Api.getProviders(), Api.getPopularProviders()]);
       if (!mounted.current) return;
       // The zone filter runs here, once per load, never while drawing; a provider in both
-      // lists has its zone read once.
+      // lists has its zone read once. The list is sorted first, so that the first cards are
+      // the first providers that pass, drawn while the rest are still being filtered.
       const zones = zoneReader();
-      setProviders(_filterProvidersByLocation(asList(all), position, zones));
+      stopFilter.current = filterInSlices(
+        sortProviders(asList(all)),
+        (entry) => deliversTo(entry.record, position, zones),
+        {
+          firstCount: FIRST_CARDS,
+          sliceMs: FILTER_SLICE_MS,
+          onKept: (kept, done) => {
+            if (!mounted.current) return;
+            setProviders(kept);
+            setComplete(done);
+          },
+        },
+      );
       setPopular(
         _filterProvidersByLocation(asList(popularAll), position, zones)
           .slice(0, POPULAR_LIMIT)
@@ -96,6 +144,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   useEffect(() => {
     void load();
     void FavoriteProviders.load();
+    return () => stopFilter.current();
   }, [load]);
 
   const onRefresh = useCallback(async () => {
@@ -104,10 +153,8 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     if (mounted.current) setRefreshing(false);
   }, [load, mounted]);
 
-  // Sorted, keyed and normalised once per load; each keystroke only filters the sorted list,
-  // and after the field has shown what was typed.
-  const sorted = useMemo(() => sortProviders(providers), [providers]);
-  const shown = useMemo(() => filterProviders(sorted, searched), [sorted, searched]);
+  // Each keystroke filters after the field has shown what was typed.
+  const shown = useMemo(() => filterProviders(providers, searched), [providers, searched]);
 
   const openProvider = useCallback(
     (provider: JsonRecord, heroTag: string) => {
@@ -132,17 +179,8 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     [navigation],
   );
 
-  // Gaps count as list items for the hero tag fallback, hence the even indices.
   const renderItem = useCallback<ListRenderItem<ListedProvider>>(
-    ({ item, index }) => (
-      <View style={styles.item}>
-        <ProviderCard
-          provider={item.record}
-          heroTag={providerHeroTag(item.record, index * 2)}
-          onOpen={openProvider}
-        />
-      </View>
-    ),
+    ({ item, index }) => <ProviderRow entry={item} index={index} onOpen={openProvider} />,
     [openProvider],
   );
 
@@ -157,6 +195,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         onRetry={() => void load()}
       />
     );
+  else if (shown.length === 0 && !complete) content = <SkeletonList itemCount={10} />;
   else if (providers.length === 0)
     content = <EmptyView icon="inbox-outline" text="Todavía no hay proveedores disponibles." />;
   else if (shown.length === 0)
@@ -199,11 +238,12 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         // Tuned for thousands of cards on a slow phone: the first paint holds little more than
-        // the cards a phone shows under the header, later cards come a few at a time so that no
-        // batch holds a frame for long, and a window of three screens on each side: a wider one
+        // the cards a phone shows under the header, later cards come a few at a time, each as
+        // its frame first and whole in a render that gives way to the next frame, so that a
+        // fling keeps moving; and a window of three screens on each side: a wider one
         // makes a quick fling mount and unmount (and, on the web, measure) far more cards than
         // it shows, which costs more frames than it saves.
-        initialNumToRender={4}
+        initialNumToRender={FIRST_DRAWN}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={32}
         windowSize={7}

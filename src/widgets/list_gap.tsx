@@ -1,10 +1,13 @@
-import { type ComponentType } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The space between a list's rows, as the component a list takes for its separator. */
+/**
+ * The space between a list's rows, as the component a list takes for its separator. A list
+ * redraws every row it holds whenever it adds some; a gap has nothing new to draw then.
+ */
 export function listGap(height: number): ComponentType {
-  function ListGap() {
-    return <View style={{ height }} />;
-  }
-  return ListGap;
+  const { gap } = StyleSheet.create({ gap: { height } });
+  return memo(function ListGap() {
+    return <View style={gap} />;
+  });
 }

@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useDeferredValue, useState } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { FavoriteProviders } from '../../core/favorites';
@@ -24,20 +23,21 @@ import { iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
+import { CoverGradient } from './cover_gradient';
 
 export const FAVORITE_RED = '#e53950';
 
 const COVER_HEIGHT = 150;
 const HEART_WIDTH = 52;
+const LOGO_SIZE = 54;
+const BODY_PADDING = { top: 12, bottom: 14 };
 
 /** Gradient stand-in for a provider without a usable cover picture. */
 export function DefaultCover({ name }: { name: string }) {
   const { colors } = useAppTheme();
   return (
-    <LinearGradient
+    <CoverGradient
       colors={[withAlpha(colors.primary, 0.35), withAlpha(colors.secondary, 0.18)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
       style={StyleSheet.absoluteFill}
     >
       <AppIcon name="food" size={160} color="rgba(255, 255, 255, 0.12)" style={styles.coverIcon} />
@@ -49,7 +49,7 @@ export function DefaultCover({ name }: { name: string }) {
       >
         {name}
       </Text>
-    </LinearGradient>
+    </CoverGradient>
   );
 }
 
@@ -151,32 +151,47 @@ function FavoriteButton({ id }: { id: string }) {
   );
 }
 
+// The frame of a card not drawn yet takes the height of the last card drawn at once (the first
+// cards of a list), so that most cards keep their height when drawn and the list need not
+// measure them again; before any, a card whose name and pills fit beside the logo.
+let pendingHeight = COVER_HEIGHT + BODY_PADDING.top + LOGO_SIZE + BODY_PADDING.bottom + 2;
+const rememberHeight = (event: LayoutChangeEvent) => {
+  pendingHeight = event.nativeEvent.layout.height;
+};
+
 export interface ProviderCardProps {
   provider: JsonRecord;
   /** Shared-element tag of the card, the source end of the transition to the products header. */
   heroTag: string;
   onOpen: (provider: JsonRecord, heroTag: string) => void;
+  /**
+   * Whether the card may first show as its empty frame and be drawn in full just after, in a
+   * render that frames and scrolling interrupt (cards that come while the list is flung).
+   */
+  deferred?: boolean;
 }
 
-function ProviderCardView({ provider, heroTag, onOpen }: ProviderCardProps) {
+function ProviderCardView({ provider, heroTag, onOpen, deferred = false }: ProviderCardProps) {
   const theme = useAppTheme();
+  const drawn = useDeferredValue(true, deferred ? false : undefined);
+  const frame = [
+    styles.card,
+    {
+      backgroundColor: theme.custom.card ?? theme.colors.surface,
+      borderColor: withAlpha(theme.colors.outlineVariant, 0.5),
+      shadowColor: theme.colors.shadow,
+    },
+  ];
+  // Drawn for the eye only, for the few frames before the card itself: the list holds no
+  // half-drawn card, and a reader meets the card once it is whole.
+  if (!drawn) return <View style={[frame, { height: pendingHeight }]} {...hiddenFromReaders} />;
   const name = providerDisplayName(provider);
   // The card is named by what it shows (name, rating, delivery days), read in that order; the
   // drawn stand-ins for pictures are hidden, so nothing is said twice.
   // The heart lies over the card, beside its pressable area rather than inside it: one button
   // never holds another, and assistive technology reads the card and the heart apart.
   return (
-    <View
-      testID={heroTag}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.custom.card ?? theme.colors.surface,
-          borderColor: withAlpha(theme.colors.outlineVariant, 0.5),
-          shadowColor: theme.colors.shadow,
-        },
-      ]}
-    >
+    <View testID={heroTag} style={frame} onLayout={deferred ? undefined : rememberHeight}>
       <Pressable accessibilityRole="button" onPress={() => onOpen(provider, heroTag)}>
         <View style={styles.cover}>
           <CardCover name={name} uri={resolveApiUrl(providerCoverPath(provider))} />
@@ -232,8 +247,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 14,
+    paddingTop: BODY_PADDING.top,
+    paddingBottom: BODY_PADDING.bottom,
   },
   info: { flex: 1, minWidth: 0, marginLeft: 12 },
   // The heart's width (a 40-unit button with its 6-unit margins), kept free in the row.
@@ -257,16 +272,16 @@ const styles = StyleSheet.create({
   },
   pillText: { marginLeft: 6, fontSize: 12, fontWeight: '800' },
   logoCircle: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     shadowColor: '#000000',
     elevation: 2,
   },
-  logoClip: { flex: 1, borderRadius: 27, overflow: 'hidden' },
+  logoClip: { flex: 1, borderRadius: LOGO_SIZE / 2, overflow: 'hidden' },
   logoFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoLetter: { fontSize: 18, fontWeight: '900' },
 });
