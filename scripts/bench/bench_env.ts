@@ -197,3 +197,16 @@ export async function interleaved<T>(
 /** Resolves in the page once its main thread has had an idle moment (or after `timeoutMs`). */
 export const IDLE = (timeoutMs = 3000) =>
   `new Promise((done) => requestIdleCallback(() => done(null), { timeout: ${timeoutMs} }))`;
+
+/** `work`, or a failure "<what> within <ms> ms." once `ms` have passed. */
+export async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} within ${ms} ms.`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -5,7 +5,14 @@
 // poll, 3 s after the opening's own load (the list keeps changing for a while after opening, so
 // a later poll of a page kept open would measure another state).
 import { BENCH_DATA } from './bench_data';
-import { type BenchEnv, CLIENT, CPU_RATES, type CpuRate, interleaved } from './bench_env';
+import {
+  type BenchEnv,
+  CLIENT,
+  CPU_RATES,
+  type CpuRate,
+  interleaved,
+  withTimeout,
+} from './bench_env';
 import { startTrace } from './main_thread';
 import { REACT_PROBE_SCRIPT, type ReactTally } from './react_probe';
 import { type Row, verdictOf } from './report';
@@ -74,18 +81,6 @@ const POLL_PROBE = `(() => {
 
 const WINDOW_TIMEOUT_MS = 30000;
 
-async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`No poll window within ${ms} ms.`)), ms);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 interface Sample {
   mainMs: number;
   rows: number;
@@ -105,7 +100,11 @@ async function sampleAt(env: BenchEnv, rate: CpuRate): Promise<Sample> {
     await page.goto(`${env.appUrl}/support`);
     await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 30000 });
     const stopTrace = await startTrace(cdp);
-    await withTimeout(page.evaluate('window.__benchPolls.closed'), WINDOW_TIMEOUT_MS);
+    await withTimeout(
+      page.evaluate('window.__benchPolls.closed'),
+      WINDOW_TIMEOUT_MS,
+      'No poll window',
+    );
     const trace = await stopTrace();
     const w = (await page.evaluate('window.__benchPolls.window')) as PollWindow;
     const busy = trace.busyBetween(`bench-poll-${w.poll}`, `bench-poll-${w.poll + 1}`);

@@ -19,6 +19,8 @@ export const PROBE_SCRIPT = `(() => {
   const selector = ${JSON.stringify(CARD_SELECTOR)};
   const result = { providersEnd: null, popularEnd: null, inserted: null, painted: null, cardsAtPaint: 0 };
   window.__bench = result;
+  let painted = null;
+  window.__benchPainted = new Promise((done) => { painted = done; });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const path = new URL(entry.name).pathname;
@@ -35,6 +37,7 @@ export const PROBE_SCRIPT = `(() => {
       channel.port1.onmessage = () => {
         result.painted = performance.now();
         result.cardsAtPaint = document.querySelectorAll(selector).length;
+        painted();
       };
       channel.port2.postMessage(null);
     });
@@ -44,6 +47,11 @@ export const PROBE_SCRIPT = `(() => {
 
 /** Evaluated in the page. */
 export const READ_PROBE = 'window.__bench ?? null';
-export const PAINTED = 'window.__bench?.painted != null';
+/**
+ * Settles once the first card is painted. Awaited rather than polled: Playwright's
+ * waitForFunction checks the page on every animation frame, work that would land in the very
+ * frames being timed.
+ */
+export const PAINTED = 'window.__benchPainted';
 export const CARD_COUNT = `document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}).length`;
 export const FIRST_CARD = `document.querySelector(${JSON.stringify(CARD_SELECTOR)})?.getAttribute('data-testid') ?? null`;

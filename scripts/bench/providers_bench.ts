@@ -4,7 +4,14 @@
 // page.
 import { providerDisplayName, shownProviders } from '../../src/core/providers';
 import { _filterProvidersByLocation } from '../../src/core/zone_filter';
-import { type BenchEnv, CPU_RATES, type CpuRate, IDLE, interleaved } from './bench_env';
+import {
+  type BenchEnv,
+  CPU_RATES,
+  type CpuRate,
+  IDLE,
+  interleaved,
+  withTimeout,
+} from './bench_env';
 import { SOL } from './geo';
 import {
   CARD_SELECTOR,
@@ -117,7 +124,7 @@ async function sampleAt(
   });
   try {
     await page.goto(env.appUrl);
-    await page.waitForFunction(PAINTED, null, { timeout: 60000 });
+    await withTimeout(page.evaluate(PAINTED), 60000, 'No provider card was painted');
     const probe = (await page.evaluate(READ_PROBE)) as ProbeResult;
     const firstCard = (await page.evaluate(FIRST_CARD)) as string | null;
     if (probe.providersEnd === null || probe.painted === null || !firstCard?.includes('bench-')) {
