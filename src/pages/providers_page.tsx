@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -126,18 +126,21 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
           },
         },
       );
-      setPopular(
-        _filterProvidersByLocation(asList(popularAll), position, zones)
-          .slice(0, POPULAR_LIMIT)
-          .filter(isRecord),
-      );
+      const popularNow = _filterProvidersByLocation(asList(popularAll), position, zones)
+        .slice(0, POPULAR_LIMIT)
+        .filter(isRecord);
+      // The popular row is drawn after the first cards, not in the same frame.
+      startTransition(() => {
+        setPopular(popularNow);
+        setLoadingPopular(false);
+      });
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
       if (mounted.current) {
-        setLoading(false);
+        setError(errorText(e));
         setLoadingPopular(false);
       }
+    } finally {
+      if (mounted.current) setLoading(false);
     }
   }, [mounted]);
 
