@@ -470,7 +470,8 @@ export class Api {
           ? undefined
           : { kind: 'json', text: JSON.stringify(json) },
     });
-    const text = () => (form ? utf8Text(response.body) : Api._text(response));
+    let decoded: string | undefined;
+    const text = () => (decoded ??= form ? utf8Text(response.body) : Api._text(response));
     if (response.redirected) throw new AppException(op.errorPrefix + REDIRECT_REFUSED);
     if (response.status === 401 && sentToken) {
       // The server no longer knows this session: it ends here too, and the root takes the user
@@ -484,12 +485,8 @@ export class Api {
     }
     if (op.revalidated && sentToken) {
       const tag = response.headers.etag;
-      if (tag && tag.length <= MAX_TAG) {
-        const answer = text();
-        tagged.set(url, { token: sentToken, tag, text: answer });
-        return op.result ? op.result(answer) : (undefined as R);
-      }
-      tagged.delete(url);
+      if (tag && tag.length <= MAX_TAG) tagged.set(url, { token: sentToken, tag, text: text() });
+      else tagged.delete(url);
     }
     // A write whose answer nobody reads resolves with nothing, whatever its body holds.
     return op.result ? op.result(text()) : (undefined as R);

@@ -99,12 +99,6 @@ const sameBubble = (a: Bubble, b: Bubble) =>
  */
 const sources = new WeakMap<Bubble, { record: JsonRecord; zone: string }>();
 
-/** The messages each list of bubbles was made from, and in which time zone. */
-const listSources = new WeakMap<
-  readonly Bubble[],
-  { messages: readonly unknown[]; zone: string }
->();
-
 /** What `bubbleOf` reads; the key comes from the message's identifier. */
 const BUBBLE_FIELDS = ['senderRole', 'body', 'createdAt'] as const;
 
@@ -126,9 +120,6 @@ export function nextBubbles(
   messages: readonly unknown[],
 ): readonly Bubble[] {
   const zone = zoneNow();
-  // The very messages again (an answer that was the same text) make the very same list.
-  const made = listSources.get(previous);
-  if (made !== undefined && made.messages === messages && made.zone === zone) return previous;
   const records = messages.filter(isRecord);
   const keys = keysById(records);
   const before = new Map(previous.map((b) => [b.key, b]));
@@ -147,9 +138,7 @@ export function nextBubbles(
     if (kept !== previous[i]) changed = true;
     return kept;
   });
-  const result = changed ? next : previous;
-  listSources.set(result, { messages, zone });
-  return result;
+  return changed ? next : previous;
 }
 
 /**
