@@ -9,6 +9,7 @@ import { createPortal } from 'react-dom';
 import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useLater } from '../hooks/use_later';
 import { useAppTheme } from '../theme/app_theme';
 import { type FocusTooltipProps } from './focus_tooltip';
 
@@ -48,20 +49,13 @@ export function FocusTooltip({
 }: FocusTooltipProps) {
   const focused = useIsFocused();
   const anchor = useRef<View>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
   const [place, setPlace] = useState<Place | null>(null);
   if (!focused && place) setPlace(null);
 
-  const later = (run: () => void, ms: number) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(run, ms);
-  };
   useEffect(() => {
     const resized = Dimensions.addEventListener('change', () => setPlace(null));
-    return () => {
-      resized.remove();
-      if (timer.current) clearTimeout(timer.current);
-    };
+    return () => resized.remove();
   }, []);
 
   const onPointerEnter = (event: { pointerType?: string }) => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { isNearEnd } from '../../core/support';
+import { useLater } from '../../hooks/use_later';
 
 /** A short wait so that the rows of a load are laid out before the list moves to them. */
 const SCROLL_DELAY_MS = 50;
@@ -20,14 +21,7 @@ export function useChatScroll() {
   const following = useRef(false);
   const lastOffset = useRef(0);
   const ownMoveUntil = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const later = useLater();
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const metrics = event.nativeEvent;
@@ -61,13 +55,9 @@ export function useChatScroll() {
       },
       toEnd: () => {
         following.current = true;
-        if (timer.current) clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          moveToEnd();
-        }, SCROLL_DELAY_MS);
+        later(moveToEnd, SCROLL_DELAY_MS);
       },
     }),
-    [onScroll, onContentSizeChange, moveToEnd],
+    [onScroll, onContentSizeChange, moveToEnd, later],
   );
 }
