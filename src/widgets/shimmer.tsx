@@ -4,25 +4,17 @@ import {
   type RefObject,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Platform,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { type ShimmerMotion, useShimmerMotion } from './shimmer_motion';
 
 /** What a placeholder block inside a shimmer needs to paint its part of the one band. */
 export interface ShimmerBand {
-  /** Runs linearly from 0 to 1 once per period, over and over. */
-  progress: Animated.Value;
+  motion: ShimmerMotion;
   /** Size of the shimmering content; null until it has been laid out. */
   frame: { width: number; height: number } | null;
   /** The content's own view, for measuring a block's offset inside it. */
@@ -36,9 +28,6 @@ export function useShimmerBand(): ShimmerBand | null {
   return useContext(ShimmerContext);
 }
 
-// The browser has no native animation module and warns when asked for it.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 export interface ShimmerProps {
   /** The content to animate (`children` works the same). */
   child?: ReactNode;
@@ -51,26 +40,12 @@ export interface ShimmerProps {
 
 /**
  * Sweeps a light band across the `SkeletonBox` blocks of its content. The content is rendered
- * once; each frame only moves the band, driven by one animated value shared by every block.
+ * once; each frame only moves the band, driven by one clock shared by every block.
  */
 export function Shimmer({ child, children, period = 1200, style, testID }: ShimmerProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const motion = useShimmerMotion(period);
   const host = useRef<View>(null);
   const [frame, setFrame] = useState<ShimmerBand['frame']>(null);
-
-  useEffect(() => {
-    progress.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: period,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, period]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -79,7 +54,7 @@ export function Shimmer({ child, children, period = 1200, style, testID }: Shimm
     );
   }, []);
 
-  const band = useMemo<ShimmerBand>(() => ({ progress, frame, host }), [progress, frame]);
+  const band = useMemo<ShimmerBand>(() => ({ motion, frame, host }), [motion, frame]);
 
   return (
     <ShimmerContext.Provider value={band}>

@@ -31,8 +31,80 @@ describe('SkeletonList', () => {
   });
 });
 
+const onPhones = Platform.OS === 'web' ? describe.skip : describe;
+const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
+
+/** A block 44 across at (30, 20) inside a shimmer of 390 × 600, as its measure reports it. */
+const block = { left: 30, top: 20, width: 44, height: 44 };
+
+function measuredBlock() {
+  // A phone's views measure themselves; react-native-web's measure through its UIManager.
+  if (Platform.OS === 'web') {
+    jest
+      .spyOn(UIManager, 'measureLayout')
+      .mockImplementation((_node, _relativeTo, _onFail, onSuccess) =>
+        onSuccess(block.left, block.top, block.width, block.height),
+      );
+  } else {
+    jest
+      .spyOn(View.prototype as unknown as { measureLayout: View['measureLayout'] }, 'measureLayout')
+      .mockImplementation((_host, onSuccess) =>
+        onSuccess(block.left, block.top, block.width, block.height),
+      );
+  }
+}
+
+function layOutShimmer() {
+  act(() => {
+    fireEvent(screen.getByTestId('shimmer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+  });
+}
+
 describe('Shimmer', () => {
-  it('loops one linear 0→1 sweep per period, on the native driver on phones, and stops when removed', () => {
+  it('lays its band over each block once measured, without rebuilding the other content', () => {
+    measuredBlock();
+    let contentRenders = 0;
+    function Content() {
+      contentRenders++;
+      return <Text>Contenido</Text>;
+    }
+
+    show(
+      <Shimmer testID="shimmer">
+        <Content />
+        <SkeletonBox height={44} width={44} />
+      </Shimmer>,
+      MD3DarkTheme,
+    );
+    expect(screen.queryByTestId('shimmer-strip')).toBeNull();
+    layOutShimmer();
+
+    const strip = screen.getByTestId('shimmer-strip');
+    const slice = bandSlice(390, 600, block)!;
+    const colors = shimmerColors(true).strip;
+    if (Platform.OS === 'web') {
+      expect(styleOf(strip)).toMatchObject({
+        width: slice.width,
+        transform: [{ skewX: `${slice.skewRad}rad` }],
+        backgroundImage: `linear-gradient(90deg, ${colors.join(', ')})`,
+      });
+    } else {
+      expect(styleOf(strip)).toMatchObject({
+        width: slice.width,
+        transform: [{ translateX: slice.translateFrom }, { skewX: `${slice.skewRad}rad` }],
+      });
+      expect(strip.children).toHaveLength(1);
+      const gradient = screen.UNSAFE_getByType(LinearGradient);
+      expect(gradient.props).toMatchObject({ colors, locations: [0, 0.5, 1] });
+    }
+    expect(contentRenders).toBe(1);
+  });
+});
+
+onPhones('Shimmer on phones', () => {
+  it('loops one linear 0→1 sweep per period on the native driver, and stops when removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const realLoop = Animated.loop;
     const loops: { stop: jest.SpyInstance; start: jest.SpyInstance }[] = [];
@@ -48,11 +120,7 @@ describe('Shimmer', () => {
     expect(loops[0].start).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({
-        toValue: 1,
-        duration: 1200,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+      expect.objectContaining({ toValue: 1, duration: 1200, useNativeDriver: true }),
     );
     const easing = timing.mock.calls[0][1].easing!;
     expect([0.25, 0.5, 0.9].map(easing)).toEqual([0.25, 0.5, 0.9]);
@@ -61,59 +129,37 @@ describe('Shimmer', () => {
     unmount();
     expect(loops[0].stop).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('lays its band over each block once measured, without rebuilding the other content', () => {
-    const block = { left: 30, top: 20, width: 44, height: 44 };
-    // A phone's views measure themselves; react-native-web's measure through its UIManager.
-    if (Platform.OS === 'web') {
-      jest
-        .spyOn(UIManager, 'measureLayout')
-        .mockImplementation((_node, _relativeTo, _onFail, onSuccess) =>
-          onSuccess(block.left, block.top, block.width, block.height),
-        );
-    } else {
-      jest
-        .spyOn(
-          View.prototype as unknown as { measureLayout: View['measureLayout'] },
-          'measureLayout',
-        )
-        .mockImplementation((_host, onSuccess) =>
-          onSuccess(block.left, block.top, block.width, block.height),
-        );
-    }
-    let contentRenders = 0;
-    function Content() {
-      contentRenders++;
-      return <Text>Contenido</Text>;
-    }
-
+inBrowser('Shimmer in the browser', () => {
+  it('moves the band by a CSS animation in step with the shimmer, with no script per frame', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const now = jest.spyOn(performance, 'now').mockReturnValue(1000);
+    measuredBlock();
     show(
-      <Shimmer testID="shimmer">
-        <Content />
+      <Shimmer testID="shimmer" period={1200}>
         <SkeletonBox height={44} width={44} />
       </Shimmer>,
-      MD3DarkTheme,
     );
-    expect(screen.queryByTestId('shimmer-strip')).toBeNull();
+    // The block gets its part of the band 1.5 sweeps after the shimmer started.
+    now.mockReturnValue(2800);
+    layOutShimmer();
 
-    act(() => {
-      fireEvent(screen.getByTestId('shimmer'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-      });
-    });
-
-    const strip = screen.getByTestId('shimmer-strip');
     const slice = bandSlice(390, 600, block)!;
-    expect(styleOf(strip)).toMatchObject({
-      width: slice.width,
-      transform: [{ translateX: slice.translateFrom }, { skewX: `${slice.skewRad}rad` }],
+    const carrier = styleOf(screen.getByTestId('shimmer-carrier'));
+    expect(carrier).toMatchObject({
+      left: slice.translateFrom - slice.width / 2,
+      width: 390,
+      animationDuration: '1200ms',
+      animationDelay: '-600.0ms',
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+      animationKeyframes: [
+        { '0%': { transform: 'translateX(0%)' }, '100%': { transform: 'translateX(250%)' } },
+      ],
     });
-    expect(strip.children).toHaveLength(1);
-    const gradient = screen.UNSAFE_getByType(LinearGradient);
-    expect(gradient.props).toMatchObject({
-      colors: shimmerColors(true).strip,
-      locations: [0, 0.5, 1],
-    });
-    expect(contentRenders).toBe(1);
+    // 250 % of the carrier's width is the band's whole way in one sweep.
+    expect(slice.translateTo - slice.translateFrom).toBeCloseTo(2.5 * 390);
+    expect(loop).not.toHaveBeenCalled();
   });
 });

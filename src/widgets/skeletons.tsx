@@ -1,7 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   type DimensionValue,
   ScrollView,
   type StyleProp,
@@ -16,6 +14,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { Shimmer, type ShimmerBand, useShimmerBand } from './shimmer';
 import { bandSlice, type Rect, shimmerColors } from './shimmer_band';
+import { ShimmerStrip } from './shimmer_motion';
 
 export interface SkeletonBoxProps {
   height: number;
@@ -70,16 +69,9 @@ export function SkeletonBox({ height, width, radius = 14, style }: SkeletonBoxPr
   const { self, frame, measure } = useFrameInShimmer(band);
 
   const size = band?.frame;
-  const slice = size && frame ? bandSlice(size.width, size.height, frame) : null;
-  const progress = band?.progress;
-  const from = slice?.translateFrom;
-  const to = slice?.translateTo;
-  const translateX = useMemo(
-    () =>
-      progress && from !== undefined && to !== undefined
-        ? progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] })
-        : null,
-    [progress, from, to],
+  const slice = useMemo(
+    () => (size && frame ? bandSlice(size.width, size.height, frame) : null),
+    [size, frame],
   );
 
   return (
@@ -94,27 +86,13 @@ export function SkeletonBox({ height, width, radius = 14, style }: SkeletonBoxPr
         style,
       ]}
     >
-      {slice && translateX ? (
-        <Animated.View
-          pointerEvents="none"
-          testID="shimmer-strip"
-          style={[
-            styles.strip,
-            {
-              left: -slice.width / 2,
-              width: slice.width,
-              transform: [{ translateX }, { skewX: `${slice.skewRad}rad` }],
-            },
-          ]}
-        >
-          <LinearGradient
-            colors={colors.strip}
-            locations={[0, 0.5, 1]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
+      {band && size && slice ? (
+        <ShimmerStrip
+          motion={band.motion}
+          slice={slice}
+          shimmerWidth={size.width}
+          colors={colors.strip}
+        />
       ) : null}
     </View>
   );
@@ -153,7 +131,6 @@ export function SkeletonList({ itemCount = 10 }: SkeletonListProps) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  strip: { position: 'absolute', top: 0, bottom: 0 },
   fill: { flex: 1 },
   list: { padding: 16, gap: 12 },
   row: {
