@@ -52,3 +52,25 @@ it('stops when asked, before the rest is handed over', () => {
   jest.runAllTimers();
   expect(onKept).toHaveBeenCalledTimes(1);
 });
+
+it('starts the slices only once the frame with the first entries is drawn, and a stop cancels that wait', () => {
+  const frames: (() => void)[] = [];
+  const cancelled: number[] = [];
+  const afterFrame = (run: () => void) => {
+    frames.push(run);
+    const n = frames.length;
+    return () => cancelled.push(n);
+  };
+  const onKept = jest.fn();
+  filterInSlices(numbers, even, { firstCount: 8, sliceMs: 1000, onKept, afterFrame });
+  jest.runAllTimers();
+  expect(onKept).toHaveBeenCalledTimes(1);
+
+  frames[0]();
+  jest.runAllTimers();
+  expect(onKept).toHaveBeenLastCalledWith(numbers.filter(even), true);
+
+  const stop = filterInSlices(numbers, even, { firstCount: 8, sliceMs: 1000, onKept, afterFrame });
+  stop();
+  expect(cancelled).toEqual([2]);
+});

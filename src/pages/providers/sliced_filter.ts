@@ -1,7 +1,8 @@
 // Thousands of providers, each with a delivery zone to test, take a slow phone longer to filter
 // than the user should wait for the first cards. The first cards need only the first entries
 // that pass: those are handed over at once, and the rest is filtered in short slices, each its
-// own task, so that frames (the first cards' among them) are drawn in between.
+// own task, so that frames are drawn in between; the first slice waits for the frame that shows
+// the first cards, which it would otherwise hold back.
 
 export interface SliceOptions<T> {
   /** How many kept entries make the first hand-over. */
@@ -12,6 +13,17 @@ export interface SliceOptions<T> {
   onKept: (kept: readonly T[], done: boolean) => void;
   /** The clock of the slices (injectable for tests). */
   now?: () => number;
+  /** Runs its argument once the next frame is drawn; returns its cancel (injectable for tests). */
+  afterFrame?: (run: () => void) => () => void;
+}
+
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
 }
 
 // The clock is read once per this many entries, not for each.
@@ -25,7 +37,13 @@ const CLOCK_EVERY = 16;
 export function filterInSlices<T>(
   entries: readonly T[],
   keep: (entry: T) => boolean,
-  { firstCount, sliceMs, onKept, now = () => performance.now() }: SliceOptions<T>,
+  {
+    firstCount,
+    sliceMs,
+    onKept,
+    now = () => performance.now(),
+    afterFrame = nextFrame,
+  }: SliceOptions<T>,
 ): () => void {
   const kept: T[] = [];
   let next = 0;
@@ -54,8 +72,13 @@ export function filterInSlices<T>(
     timer = null;
     onKept(kept, true);
   };
-  timer = setTimeout(slice, 0);
+  let cancelFrame: (() => void) | null = afterFrame(() => {
+    cancelFrame = null;
+    timer = setTimeout(slice, 0);
+  });
   return () => {
+    cancelFrame?.();
+    cancelFrame = null;
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
