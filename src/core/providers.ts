@@ -137,13 +137,29 @@ export function providerHeroTag(record: JsonRecord, index: number): string {
   return `prov-${providerDisplayName(record)}-${id === undefined ? String(index) : textOf(id)}`;
 }
 
-/** A provider ready for the list: sorted, keyed and normalised once per load. */
+/** A provider ready for the list: sorted and keyed once per load. */
 export interface ListedProvider {
   record: JsonRecord;
-  /** Display name as the search compares it (`searchKey`). */
-  searchName: string;
+  /** Display name as the search compares it (`searchKey`), worked out when first searched. */
+  readonly searchName: string;
   /** List key from the identifier, kept while the search narrows the list. */
   key: string;
+}
+
+// Thousands of names need not be normalised before the first cards of a load are drawn: most
+// loads are never searched.
+class ListedEntry implements ListedProvider {
+  private name: string | null = null;
+
+  constructor(
+    readonly record: JsonRecord,
+    readonly key: string,
+  ) {}
+
+  get searchName(): string {
+    this.name ??= searchKey(providerDisplayName(this.record));
+    return this.name;
+  }
 }
 
 /**
@@ -163,11 +179,7 @@ export function sortProviders(providers: readonly unknown[]): ListedProvider[] {
   keyed.sort((a, b) => a.rank - b.rank || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const records = keyed.map((k) => k.record);
   const keys = keysById(records);
-  return records.map((record, i) => ({
-    record,
-    searchName: searchKey(providerDisplayName(record)),
-    key: keys[i],
-  }));
+  return records.map((record, i) => new ListedEntry(record, keys[i]));
 }
 
 /**
