@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FavoriteProviders } from '../../core/favorites';
 import { type JsonRecord } from '../../core/json';
@@ -131,7 +131,11 @@ export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** Only the heart redraws when the favourite set changes, not the whole card. */
+/**
+ * Only the heart redraws when the favourite set changes, not the whole card. A plain pressable
+ * rather than Paper's icon button: a long list draws one per card, and the library's button
+ * (surface, ripple and their theme work) cost as much to draw as the rest of the card.
+ */
 function FavoriteButton({ id }: { id: string }) {
   const ids = useValue(FavoriteProviders.ids);
   const { colors } = useAppTheme();
@@ -139,14 +143,23 @@ function FavoriteButton({ id }: { id: string }) {
   const label = favorite ? 'Quitar de favoritos' : 'Agregar a favoritos';
   return (
     <FocusTooltip title={label}>
-      <IconButton
-        style={iconButtonTarget}
-        icon={favorite ? 'heart' : 'heart-outline'}
-        iconColor={favorite ? FAVORITE_RED : colors.onSurfaceVariant}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: favorite }}
+        android_ripple={{ color: withAlpha(colors.onSurfaceVariant, 0.12), borderless: true }}
         onPress={() => void FavoriteProviders.toggle(id)}
-      />
+        style={({ pressed }) => [
+          styles.heart,
+          pressed && { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.12) },
+        ]}
+      >
+        <AppIcon
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={24}
+          color={favorite ? FAVORITE_RED : colors.onSurfaceVariant}
+        />
+      </Pressable>
     </FocusTooltip>
   );
 }
@@ -271,6 +284,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { marginLeft: 6, fontSize: 12, fontWeight: '800' },
+  heart: {
+    ...iconButtonTarget,
+    borderRadius: iconButtonTarget.width / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoCircle: {
     width: LOGO_SIZE,
     height: LOGO_SIZE,
