@@ -4,6 +4,7 @@ import { type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, Text, UIManager, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { describeOnPhones, describeOnWeb } from '../test/platforms';
 import { Shimmer } from './shimmer';
 import { bandSlice, shimmerColors } from './shimmer_band';
 import { SkeletonBox, SkeletonList } from './skeletons';
@@ -30,9 +31,6 @@ describe('SkeletonList', () => {
     boxes.forEach((box) => expect(styleOf(box).backgroundColor).toBe(fill));
   });
 });
-
-const onPhones = Platform.OS === 'web' ? describe.skip : describe;
-const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
 
 /** A block 44 across at (30, 20) inside a shimmer of 390 × 600, as its measure reports it. */
 const block = { left: 30, top: 20, width: 44, height: 44 };
@@ -103,7 +101,8 @@ describe('Shimmer', () => {
   });
 });
 
-onPhones('Shimmer on phones', () => {
+// The native animation driver exists on phones only.
+describeOnPhones('Shimmer on phones', () => {
   it('loops one linear 0→1 sweep per period on the native driver, and stops when removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const realLoop = Animated.loop;
@@ -131,7 +130,7 @@ onPhones('Shimmer on phones', () => {
   });
 });
 
-inBrowser('Shimmer in the browser', () => {
+describeOnWeb('Shimmer in the browser', () => {
   it('moves the band by a CSS animation in step with the shimmer, with no script per frame', () => {
     const loop = jest.spyOn(Animated, 'loop');
     const now = jest.spyOn(performance, 'now').mockReturnValue(1000);
