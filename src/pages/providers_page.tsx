@@ -22,6 +22,7 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon } from '../theme/icons';
+import { ListCell } from '../widgets/list_cell';
 import { listGap } from '../widgets/list_gap';
 import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
@@ -41,8 +42,13 @@ const NO_PROVIDERS: ListedProvider[] = [];
 /** Cards drawn before the zone filter has seen every provider: a screenful and some. */
 const FIRST_CARDS = 8;
 const FILTER_SLICE_MS = 8;
-/** Cards of the first paint; later ones may show their frame for a moment before the card. */
-const FIRST_DRAWN = 4;
+/** Cards the list holds at first: a screenful under the header on a tall phone, and one more. */
+const FIRST_RENDERED = 4;
+/**
+ * Cards drawn whole in the first paint, the ones a phone shows under the header; the others
+ * of the first batch show their frame until the render just after it.
+ */
+const FIRST_DRAWN = 2;
 
 function LocationNotice({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -204,20 +210,24 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
   else if (shown.length === 0)
     content = <EmptyView icon="inbox-outline" text="No encontramos proveedores con ese nombre." />;
 
-  const header = (
-    <View>
-      <View style={styles.top} />
-      <BannerCarousel />
-      {locationNotice !== null ? <LocationNotice text={locationNotice} /> : null}
-      <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
-      <SearchField
-        placeholder="Buscar proveedor…"
-        {...searchField}
-        style={styles.search}
-        testID="providers-search"
-      />
-      <View style={styles.contentGap} />
-    </View>
+  // Kept while its parts stay the same: a load or a filtered list redraws the cards only.
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.top} />
+        <BannerCarousel />
+        {locationNotice !== null ? <LocationNotice text={locationNotice} /> : null}
+        <PopularRow loading={loadingPopular} popular={popular} onOpen={openPopular} />
+        <SearchField
+          placeholder="Buscar proveedor…"
+          {...searchField}
+          style={styles.search}
+          testID="providers-search"
+        />
+        <View style={styles.contentGap} />
+      </View>
+    ),
+    [locationNotice, loadingPopular, popular, openPopular, searchField],
   );
 
   return (
@@ -237,6 +247,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={content && !loading ? styles.item : null}>{content}</View>}
         ItemSeparatorComponent={Separator}
+        CellRendererComponent={ListCell}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
@@ -246,7 +257,7 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         // fling keeps moving; and a window of three screens on each side: a wider one
         // makes a quick fling mount and unmount (and, on the web, measure) far more cards than
         // it shows, which costs more frames than it saves.
-        initialNumToRender={FIRST_DRAWN}
+        initialNumToRender={FIRST_RENDERED}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={32}
         windowSize={7}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -110,8 +110,10 @@ function Dot({ active }: { active: boolean }) {
 /**
  * Three promotional slides that advance every five seconds and can be swiped. The timer keeps
  * its own rhythm: a swipe moves the slide it continues from, not the moment of the next turn.
+ * It takes nothing from the screen, so the screen's own renders (a load, every keystroke of
+ * the search) leave it as it is.
  */
-export function BannerCarousel() {
+export const BannerCarousel = memo(function BannerCarousel() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => Math.max(0, window.width - 2 * SIDE_MARGIN));
   const [shownIndex, setShownIndex] = useState(0);
@@ -195,7 +197,7 @@ export function BannerCarousel() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // At least 140 high; taller when large text needs it, every slide as tall as the tallest.
