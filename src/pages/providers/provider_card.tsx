@@ -1,5 +1,13 @@
 import { memo, useDeferredValue, useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FavoriteProviders } from '../../core/favorites';
@@ -132,6 +140,17 @@ export function InfoPill({ icon, text }: { icon: IconName; text: string }) {
 }
 
 /**
+ * The circle behind an icon button while the pointer rests on it (8 %) or presses it (12 %). The
+ * browser's renderer also says whether the pointer rests on the button; React Native's types
+ * lack it.
+ */
+function stateLayer(state: PressableStateCallbackType, color: string): ViewStyle | null {
+  const { hovered } = state as PressableStateCallbackType & { hovered?: boolean };
+  if (state.pressed) return { backgroundColor: withAlpha(color, 0.12) };
+  return hovered ? { backgroundColor: withAlpha(color, 0.08) } : null;
+}
+
+/**
  * Only the heart redraws when the favourite set changes, not the whole card. A plain pressable
  * rather than Paper's icon button: a long list draws one per card, and the library's button
  * (surface, ripple and their theme work) cost as much to draw as the rest of the card.
@@ -149,10 +168,7 @@ function FavoriteButton({ id }: { id: string }) {
         accessibilityState={{ selected: favorite }}
         android_ripple={{ color: withAlpha(colors.onSurfaceVariant, 0.12), borderless: true }}
         onPress={() => void FavoriteProviders.toggle(id)}
-        style={({ pressed }) => [
-          styles.heart,
-          pressed && { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.12) },
-        ]}
+        style={(state) => [styles.heart, stateLayer(state, colors.onSurfaceVariant)]}
       >
         <AppIcon
           name={favorite ? 'heart' : 'heart-outline'}
