@@ -85,18 +85,18 @@ const tabBarLabel = ({ children }: { children: string }) => <TabLabel>{children}
 const TAB_STACK_OPTIONS = { headerShown: false };
 
 /**
- * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
- * that fails to draw shows its recovery view while the other tabs go on. A hidden tab keeps its
- * look until it is shown again, so a switch of light and dark redraws only the visible tab. A
- * tab not shown at first is drawn (and loads) after the shown tab's first frame, when idle.
- */
-/**
  * True while another screen covers the shell (opened from a link, or pushed over it): no tab is
  * shown then, and none is drawn until the shell is, so that an open chat or catalogue does not
  * share its phone with four screens nobody sees.
  */
 const ShellCovered = createContext(false);
 
+/**
+ * Each tab keeps a stack of its own, so that a switch of tabs keeps what every tab shows; a tab
+ * that fails to draw shows its recovery view while the other tabs go on. A hidden tab keeps its
+ * look until it is shown again, so a switch of light and dark redraws only the visible tab. A
+ * tab not shown at first is drawn (and loads) after the shown tab's first frame, when idle.
+ */
 function tabStack(First: ComponentType): ComponentType {
   const Stack = createNativeStackNavigator<TabStackParamList>();
   function TabStack() {

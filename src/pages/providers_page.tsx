@@ -22,7 +22,6 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon } from '../theme/icons';
-import { ListCell } from '../widgets/list_cell';
 import { listGap } from '../widgets/list_gap';
 import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
@@ -247,7 +246,6 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={content && !loading ? styles.item : null}>{content}</View>}
         ItemSeparatorComponent={Separator}
-        CellRendererComponent={ListCell}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical

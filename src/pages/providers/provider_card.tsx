@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     paddingBottom: BODY_PADDING.bottom,
   },
   info: { flex: 1, minWidth: 0, marginLeft: 12 },
-  // The heart's width (a 40-unit button with its 6-unit margins), kept free in the row.
+  // The heart's width (a 48-unit button with its 2-unit margins), kept free in the row.
   heartRoom: { width: HEART_WIDTH },
   // Over the body row, right-aligned and centred in its height, wherever the name wraps.
   heartBox: {
