@@ -34,7 +34,6 @@ function nameOfTag(tag) {
   return m ? m[1] : body;
 }
 
-/** Names of every card in list order, scrolling the virtualized list to its end. */
 /** Buttons (elements or roles) inside another button: each is a fault on the web. Runs in the page. */
 function nestedButtons() {
   const button = 'button, [role="button"]';
@@ -43,6 +42,7 @@ function nestedButtons() {
   ).length;
 }
 
+/** Names of every card in list order, scrolling the virtualized list to its end. */
 async function namesInOrder(page) {
   const seen = [];
   let stable = 0;
@@ -58,6 +58,18 @@ async function namesInOrder(page) {
     await page.waitForTimeout(150);
   }
   return seen.map(nameOfTag);
+}
+
+/** A card, once the list is wheeled to it: the list holds only the cards near the screen. */
+async function cardInView(page, testId) {
+  const card = page.getByTestId(testId);
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }
 
 async function signIn(t) {
@@ -149,8 +161,7 @@ export const flows = [
     run: async (t) => {
       const { page } = t;
       await signIn(t);
-      const card = page.getByTestId('prov-Lonja Centro-mad-03');
-      await card.scrollIntoViewIfNeeded();
+      const card = await cardInView(page, 'prov-Lonja Centro-mad-03');
       // The heart is a button beside the card's own, not inside it.
       t.expect(await page.evaluate(nestedButtons)).toBe(0);
       t.expect(await card.getByRole('button', { name: 'Lonja Centro' }).count()).toBe(1);
@@ -161,9 +172,8 @@ export const flows = [
       await t.expect.visible(card.getByRole('button', { name: 'Quitar de favoritos' }));
       t.expect((await saved).ok()).toBe(true);
       await page.reload();
-      const again = page.getByTestId('prov-Lonja Centro-mad-03');
-      await t.expect.visible(again);
-      await again.scrollIntoViewIfNeeded();
+      await t.expect.visible(cards(page).first());
+      const again = await cardInView(page, 'prov-Lonja Centro-mad-03');
       await t.expect.visible(again.getByRole('button', { name: 'Quitar de favoritos' }));
       await again.getByRole('button', { name: 'Quitar de favoritos' }).click();
       await t.expect.visible(again.getByRole('button', { name: 'Agregar a favoritos' }));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { Api } from '../api/api';
@@ -22,7 +22,6 @@ import { _resolveUserPosition } from '../platform/location';
 import { useAppTheme } from '../theme/app_theme';
 import { withAlpha } from '../theme/colors';
 import { AppIcon } from '../theme/icons';
-import { listGap } from '../widgets/list_gap';
 import { BackButton } from '../widgets/screen_app_bar';
 import { SearchField } from '../widgets/search_field';
 import { SkeletonList } from '../widgets/skeletons';
@@ -31,10 +30,11 @@ import { ScreenBackground, ThemedRefreshControl } from '../widgets/themed_views'
 import { BannerCarousel } from './providers/banner_carousel';
 import { PopularRow } from './providers/popular_row';
 import { ProviderCard } from './providers/provider_card';
+import { ProviderList } from './providers/provider_list';
 import { filterInSlices } from './providers/sliced_filter';
 
-const Separator = listGap(14);
-const keyOf = (entry: ListedProvider) => entry.key;
+const ROW_GAP = 14;
+const ROW_INSET = 16;
 
 const POPULAR_LIMIT = 12;
 const NO_PROVIDERS: ListedProvider[] = [];
@@ -187,8 +187,10 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<ListedProvider>>(
-    ({ item, index }) => <ProviderRow entry={item} index={index} onOpen={openProvider} />,
+  const renderRow = useCallback(
+    (entry: ListedProvider, index: number) => (
+      <ProviderRow entry={entry} index={index} onOpen={openProvider} />
+    ),
     [openProvider],
   );
 
@@ -238,28 +240,16 @@ export function ProvidersPage({ embedded }: { embedded: boolean }) {
           <Appbar.Content title="Proveedores" />
         </Appbar.Header>
       )}
-      <FlatList
+      <ProviderList
         testID="providers-list"
         data={content === null ? shown : NO_PROVIDERS}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<View style={content && !loading ? styles.item : null}>{content}</View>}
-        ItemSeparatorComponent={Separator}
+        renderRow={renderRow}
+        header={header}
+        empty={<View style={content && !loading ? styles.item : null}>{content}</View>}
         contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        // Tuned for thousands of cards on a slow phone: the first paint holds little more than
-        // the cards a phone shows under the header, later cards come a few at a time, each as
-        // its frame first and whole in a render that gives way to the next frame, so that a
-        // fling keeps moving; and a window of three screens on each side: a wider one
-        // makes a quick fling mount and unmount (and, on the web, measure) far more cards than
-        // it shows, which costs more frames than it saves.
-        initialNumToRender={FIRST_RENDERED}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={32}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
+        firstRows={FIRST_RENDERED}
+        gap={ROW_GAP}
+        inset={ROW_INSET}
         refreshControl={
           <ThemedRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
@@ -283,6 +273,6 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, marginLeft: 10 },
   search: { marginHorizontal: 16, marginTop: 16 },
   contentGap: { height: 12 },
-  item: { marginHorizontal: 16 },
+  item: { marginHorizontal: ROW_INSET },
   listContent: { paddingBottom: 24, flexGrow: 1 },
 });
