@@ -128,6 +128,44 @@ function firstCardFigures() {
   };
 }
 
+/** Flings the providers list down at 20,000 px a second for `ms`; the distance covered. In the page. */
+function flingList(ms) {
+  const list = globalThis.document.querySelector('[data-testid="providers-list"]');
+  const from = list.scrollTop;
+  return new Promise((done) => {
+    let start;
+    const step = (now) => {
+      start ??= now;
+      list.scrollTop = from + 20 * (now - start);
+      if (now - start < ms) globalThis.requestAnimationFrame(step);
+      else done(list.scrollTop - from);
+    };
+    globalThis.requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Whether whole cards cover the list's screen, and the gaps between neighbouring cards that are
+ * not the list's 14-unit gap. In the page.
+ */
+function cardsOnScreen() {
+  const list = globalThis.document.querySelector('[data-testid="providers-list"]');
+  const view = list.getBoundingClientRect();
+  const boxes = [...list.querySelectorAll('[data-testid^="prov-"]')]
+    .map((card) => card.getBoundingClientRect())
+    .sort((a, b) => a.top - b.top);
+  const gaps = [];
+  for (let i = 1; i < boxes.length; i++) {
+    const gap = Math.round(boxes[i].top - boxes[i - 1].bottom);
+    if (gap !== 14) gaps.push(gap);
+  }
+  const covered =
+    boxes.length > 0 &&
+    boxes[0].top <= view.top + 1 &&
+    boxes[boxes.length - 1].bottom >= view.bottom - 1;
+  return { covered, gaps };
+}
+
 export const flows = [
   {
     name: 'shows exactly the suppliers delivering at Puerta del Sol, premium first',
@@ -263,6 +301,29 @@ export const flows = [
             `after the answer arrived, ${figures.rendered} cards in the page`,
         );
       }
+    },
+  },
+  {
+    name: 'a fast fling over 5,000 suppliers shows the cards where it stops, unbroken, and the first again at the top',
+    run: async (t) => {
+      const { page } = t;
+      const bulk = JSON.stringify(manySuppliers(5000));
+      await page.route(
+        (url) => url.pathname === '/providers',
+        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bulk }),
+      );
+      await t.login(CLIENT, PASSWORD);
+      await t.expect.visible(cards(page).first());
+      const first = await cards(page).first().innerText();
+      const travelled = await page.evaluate(flingList, 1000);
+      t.expect(travelled > 10_000).toBe(true);
+      // At rest the screen is filled with whole cards, one after another, none over another.
+      await t.expect.poll(() => page.evaluate(cardsOnScreen)).toEqual({ covered: true, gaps: [] });
+      await page.evaluate(() => {
+        globalThis.document.querySelector('[data-testid="providers-list"]').scrollTop = 0;
+      });
+      await t.expect.poll(async () => (await cards(page).first().innerText()) === first).toBe(true);
+      await t.expect.visible(page.getByPlaceholder('Buscar proveedor…'));
     },
   },
   {
