@@ -94,6 +94,15 @@ function manySuppliers(count) {
   }));
 }
 
+/** Answers /providers with `count` suppliers of `manySuppliers`. */
+async function serveManySuppliers(page, count) {
+  const bulk = JSON.stringify(manySuppliers(count));
+  await page.route(
+    (url) => url.pathname === '/providers',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bulk }),
+  );
+}
+
 // Marks when the first card is in the page and the frame after it has been painted. Runs in
 // the page, where globalThis is the window.
 function watchFirstCard() {
@@ -279,11 +288,7 @@ export const flows = [
     name: 'renders 5,000 suppliers without building every card',
     run: async (t) => {
       const { page } = t;
-      const bulk = JSON.stringify(manySuppliers(5000));
-      await page.route(
-        (url) => url.pathname === '/providers',
-        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bulk }),
-      );
+      await serveManySuppliers(page, 5000);
       // The watcher goes in before the app's code runs, so the very first card is seen.
       await page.addInitScript(watchFirstCard);
       await t.login(CLIENT, PASSWORD);
@@ -307,11 +312,7 @@ export const flows = [
     name: 'a fast fling over 5,000 suppliers shows the cards where it stops, unbroken, and the first again at the top',
     run: async (t) => {
       const { page } = t;
-      const bulk = JSON.stringify(manySuppliers(5000));
-      await page.route(
-        (url) => url.pathname === '/providers',
-        (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bulk }),
-      );
+      await serveManySuppliers(page, 5000);
       await t.login(CLIENT, PASSWORD);
       await t.expect.visible(cards(page).first());
       const first = await cards(page).first().innerText();

@@ -50,7 +50,9 @@ const STEP_MS = 32;
 /** A card whose name and pills fit beside its logo, with the gap above it. */
 const FIRST_GUESS = 250;
 
-type Observe = (node: unknown, key: string) => () => void;
+/** What the size observer calls the list's header; row keys are the providers'. */
+const HEADER = Symbol('header');
+type Observe = (node: unknown, key: string | typeof HEADER) => () => void;
 
 interface RowProps {
   entry: ListedProvider;
@@ -82,12 +84,11 @@ const RowsRoom = memo(function RowsRoom({
   gap: number;
   inset: number;
 }) {
-  const { colors, custom } = useAppTheme();
+  const { custom } = useAppTheme();
   if (height <= 0) return null;
-  const card = custom.card ?? colors.surface;
   // A CSS property that React Native's style types do not list; the web renderer passes it on.
   const frames = {
-    backgroundImage: `repeating-linear-gradient(to bottom, transparent 0 ${gap}px, ${card} ${gap}px ${period}px)`,
+    backgroundImage: `repeating-linear-gradient(to bottom, transparent 0 ${gap}px, ${custom.card} ${gap}px ${period}px)`,
   } as ViewStyle;
   return <View style={[{ height, marginHorizontal: inset }, frames]} {...hiddenFromReaders} />;
 });
@@ -157,7 +158,7 @@ export function ProviderList({
   // The browser reports sizes after its own layout, without one forced per row.
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
-    const keyOf = new WeakMap<Element, string>();
+    const keyOf = new WeakMap<Element, string | typeof HEADER>();
     const resized = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
@@ -165,8 +166,8 @@ export function ProviderList({
         if (!entry.target.isConnected) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
         const key = keyOf.get(entry.target);
-        if (key === undefined) live.current.header = height;
-        else changed = heights.set(key, height) || changed;
+        if (key === HEADER) live.current.header = height;
+        else if (key !== undefined) changed = heights.set(key, height) || changed;
       }
       if (changed) setMeasured({ heights });
       else step();
@@ -185,12 +186,7 @@ export function ProviderList({
   );
 
   const headerRef = useRef<View>(null);
-  useEffect(() => {
-    const node = headerRef.current;
-    if (observer === null || !(node instanceof Element)) return;
-    observer.resized.observe(node);
-    return () => observer.resized.unobserve(node);
-  }, [observer]);
+  useLayoutEffect(() => observe(headerRef.current, HEADER), [observe]);
 
   useEffect(() => {
     const pending = timers.current;
