@@ -1,3 +1,7 @@
-// Phones never read a picked photo here: React Native's FormData takes its file address and the
-// platform streams the file into the request.
-export const readsLocalFiles = false;
+// Phones read a picked photo through the file system module: Expo's fetch, the global one on
+// phones, sends bytes and Blobs only, not React Native's `{ uri, name, type }` file parts.
+import { File } from 'expo-file-system';
+
+export function readLocalFile(uri: string): Promise<Uint8Array> {
+  return new File(uri).bytes();
+}
