@@ -944,23 +944,23 @@ describe('redirects', () => {
     ['removeFavoriteProvider', 'DELETE', 308],
   ];
 
+  const REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
+
   it.each(cases)(
-    '%s (%s) answered %i fails with prefix, status and body, and nothing more is requested',
+    '%s (%s) answered %i fails as a redirect, and nothing more is requested',
     async (op, method, status) => {
       const row = rowOf(op);
       expect(row.method).toBe(method);
       await holdToken();
       reply = { status, body: 'Movido', headers: { location: `${origin}${ELSEWHERE}` } };
-      await expectFailure(row.call(), `${row.prefix}${status} Movido`);
+      await expectFailure(row.call(), row.prefix + REFUSED);
       expect(received.map((r) => r.url)).toEqual([row.url]);
     },
   );
 
   describe('on a platform that follows redirects itself', () => {
-    const REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
-
     beforeEach(() => {
-      // What a phone's fetch does: `redirect` is ignored and the redirect is followed.
+      // What React Native's own fetch does: `redirect` is ignored and the redirect is followed.
       const realFetch = globalThis.fetch;
       jest
         .spyOn(globalThis, 'fetch')

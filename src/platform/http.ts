@@ -38,8 +38,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   body: Uint8Array;
   /**
-   * The answer was a redirect: held back by the platform (browsers), or followed by it (phones),
-   * so that what came back answers another address. Node hands over the 3xx answer instead.
+   * The answer was a redirect, held back by the platform or followed by a fetch that ignores
+   * `redirect` (what came back then answers another address).
    */
   redirected?: true;
 }
@@ -94,7 +94,8 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   inFlight += 1;
   try {
     // A redirect is never followed: a checkout sent again as a GET elsewhere, with the token,
-    // must not pass for the checkout's answer. Phones ignore this and follow anyway.
+    // must not pass for the checkout's answer. Browsers, Node and Expo's fetch on phones honour
+    // this; what a fetch that follows anyway hands back is recognised by `answeredByRedirect`.
     response = await fetch(request.url, {
       method: request.method,
       headers,
