@@ -139,44 +139,34 @@ export function routePhoneRequestsThroughNode(): PhoneNetwork {
 
   // The answer's side: what Expo's response class reads from the native object it extends.
   const prototype = module.NativeResponse.prototype;
-  const names = ['status', 'statusText', 'url', 'redirected', '_rawHeaders'];
-  names.push('startStreaming', 'cancelStreaming', 'arrayBuffer', 'text');
-  const saved = names.map(
-    (name) => [name, Object.getOwnPropertyDescriptor(prototype, name)] as const,
-  );
   const field = <K extends keyof Answer>(key: K) => ({
     configurable: true,
     get(this: object) {
       return answerOf(this)[key];
     },
   });
-  Object.defineProperties(prototype, {
+  const method = (value: (this: object) => unknown) => ({ configurable: true, value });
+  const replaced: PropertyDescriptorMap = {
     status: field('status'),
     statusText: field('statusText'),
     url: field('url'),
     redirected: field('redirected'),
     _rawHeaders: field('headers'),
-    startStreaming: {
-      configurable: true,
-      value(this: object) {
-        return Promise.resolve(answerOf(this).body);
-      },
-    },
-    cancelStreaming: { configurable: true, value() {} },
-    arrayBuffer: {
-      configurable: true,
-      value(this: object) {
-        const bytes = answerOf(this).body;
-        return Promise.resolve(bytes.slice().buffer);
-      },
-    },
-    text: {
-      configurable: true,
-      value(this: object) {
-        return Promise.resolve(new TextDecoder().decode(answerOf(this).body));
-      },
-    },
-  });
+    startStreaming: method(function () {
+      return Promise.resolve(answerOf(this).body);
+    }),
+    cancelStreaming: method(() => {}),
+    arrayBuffer: method(function () {
+      return Promise.resolve(answerOf(this).body.slice().buffer);
+    }),
+    text: method(function () {
+      return Promise.resolve(new TextDecoder().decode(answerOf(this).body));
+    }),
+  };
+  const saved = Object.keys(replaced).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(prototype, name)] as const,
+  );
+  Object.defineProperties(prototype, replaced);
   const original = module.NativeRequest;
   module.NativeRequest = NodeRequest;
 
