@@ -1,10 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
-
 import { File } from 'expo-file-system';
 
 import { UNREADABLE_FILE } from '../platform/http';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { listenLocally, type LocalServer } from '../test/local_server';
 import { type PhoneNetwork, routePhoneRequestsThroughNode } from '../test/phone_fetch';
 import { describeOnPhones } from '../test/platforms';
 import { Api } from './api';
@@ -16,13 +14,13 @@ const REFUSED = 'el servidor respondió con una redirección, que la app no acep
 const ELSEWHERE = '/elsewhere';
 
 describeOnPhones("requests through the phone's fetch", () => {
-  let server: Server;
+  let server: LocalServer;
   let origin: string;
   let received: string[];
   let network: PhoneNetwork;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await listenLocally((req, res) => {
       received.push(req.url ?? '');
       req.resume();
       req.on('end', () => {
@@ -35,14 +33,10 @@ describeOnPhones("requests through the phone's fetch", () => {
         }
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = server.origin;
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => server.close());
 
   beforeEach(() => {
     received = [];
