@@ -1,10 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { type IncomingHttpHeaders } from 'node:http';
 
 import { AppException, errorText } from '../core/failure';
 import { FormatException } from '../core/utf8';
 import { NetworkError } from '../platform/http';
 import { MemoryPreferences, preferences, setPreferences } from '../platform/preferences';
+import { listenLocally, type LocalServer } from '../test/local_server';
 import { Api } from './api';
 import { AuthStore } from './auth_store';
 import { decodeResponseText, formEncode, isSafeBaseUrl } from './wire';
@@ -28,14 +28,14 @@ interface Reply {
 /** Where the redirects of these tests point: an answer that would pass for a success. */
 const ELSEWHERE = '/elsewhere';
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
 let received: Received[] = [];
 let reply: Reply = { status: 200, body: '{}' };
 let prefs: MemoryPreferences;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await listenLocally((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -58,14 +58,10 @@ beforeAll(async () => {
       res.end(reply.body ?? '');
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];
@@ -848,29 +844,25 @@ describe('base URL', () => {
 
 describe('transport failures', () => {
   it('a connection that drops in the middle of the body is a NetworkError', async () => {
-    const dropping = createServer((_req, res) => {
+    const dropping = await listenLocally((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
       res.write('[1,2');
       setTimeout(() => res.destroy(), 10);
     });
-    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
-    Api._setBaseUrlForTests(`http://127.0.0.1:${(dropping.address() as AddressInfo).port}`);
+    Api._setBaseUrlForTests(dropping.origin);
     try {
       const error = await Api.getProviders().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(NetworkError);
       expect(errorText(error).toLowerCase()).toContain('network');
     } finally {
-      dropping.closeAllConnections();
-      await new Promise((resolve) => dropping.close(resolve));
+      await dropping.close();
     }
   });
 
   it('a refused connection is a NetworkError whose text says "network"', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    Api._setBaseUrlForTests(`http://127.0.0.1:${port}`);
+    const closed = await listenLocally();
+    await closed.close();
+    Api._setBaseUrlForTests(closed.origin);
     const error = await Api.getProviders().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(errorText(error).toLowerCase()).toContain('network');
@@ -944,23 +936,23 @@ describe('redirects', () => {
     ['removeFavoriteProvider', 'DELETE', 308],
   ];
 
+  const REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
+
   it.each(cases)(
-    '%s (%s) answered %i fails with prefix, status and body, and nothing more is requested',
+    '%s (%s) answered %i fails as a redirect, and nothing more is requested',
     async (op, method, status) => {
       const row = rowOf(op);
       expect(row.method).toBe(method);
       await holdToken();
       reply = { status, body: 'Movido', headers: { location: `${origin}${ELSEWHERE}` } };
-      await expectFailure(row.call(), `${row.prefix}${status} Movido`);
+      await expectFailure(row.call(), row.prefix + REFUSED);
       expect(received.map((r) => r.url)).toEqual([row.url]);
     },
   );
 
   describe('on a platform that follows redirects itself', () => {
-    const REFUSED = 'el servidor respondió con una redirección, que la app no acepta';
-
     beforeEach(() => {
-      // What a phone's fetch does: `redirect` is ignored and the redirect is followed.
+      // What React Native's own fetch does: `redirect` is ignored and the redirect is followed.
       const realFetch = globalThis.fetch;
       jest
         .spyOn(globalThis, 'fetch')

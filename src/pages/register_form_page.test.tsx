@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { Api } from '../api/api';
@@ -6,6 +7,7 @@ import { AuthStore } from '../api/auth_store';
 import { AppException } from '../core/failure';
 import { pickGalleryPhoto } from '../platform/photo_picker';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { routePhoneRequestsThroughNode } from '../test/phone_fetch';
 import { itOnPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { RegisterFormPage } from './register_form_page';
@@ -161,62 +163,84 @@ describe('RegisterFormPage', () => {
 
   // A browser's picker hands over the file itself, never an address to read.
   itOnPhones(
-    'sends the photo picked on a phone as its file address, named after its last segment',
+    "uploads the photo picked on a phone through the phone's fetch, stored as the same picture",
     async () => {
-      // The real picker module this time: only the system picker and the network stand in.
+      // The real picker module this time: only the system picker and the phone's network layer
+      // stand in, the latter passing Expo's encoded request to the demo server.
       const real = jest.requireActual<{ pickGalleryPhoto: typeof pickGalleryPhoto }>(
         '../platform/photo_picker',
       );
       const uri = 'file:///data/user/0/app.quelmo.client/cache/ImagePicker/3f2a-fachada.jpeg';
+      // A JPEG start, then every byte value, line ends and dashes that a multipart body must
+      // carry untouched.
+      const picture = Uint8Array.from([
+        0xff,
+        0xd8,
+        0xff,
+        0xe0,
+        ...Array.from({ length: 4096 }, (_, i) => (i * 7) % 256),
+        ...Buffer.from('\r\n------QuelmoFormBoundary\r\n--'),
+      ]);
+      const file = new File(uri);
+      file.create({ intermediates: true, overwrite: true });
+      file.write(picture);
       const system = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValueOnce({
         canceled: false,
         assets: [
           { uri, width: 1200, height: 900, fileName: 'IMG_0042.JPG', mimeType: 'image/jpeg' },
         ],
       });
-      const send = jest
-        .spyOn(globalThis, 'fetch')
-        .mockResolvedValue(new Response('{"access_token":"abc"}', { status: 201 }));
-      await showCompleteRestaurantForm(() => picker.mockImplementationOnce(real.pickGalleryPhoto));
-      fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
-      expect(await screen.findByText('Cuenta creada')).toBeTruthy();
+      // Loaded here: the browser project's environment could not load the server.
+      const { startTestServer } = await import('../../server/testing');
+      const server = await startTestServer();
+      const network = routePhoneRequestsThroughNode();
+      Api._setBaseUrlForTests(server.url);
+      try {
+        await showCompleteRestaurantForm(() =>
+          picker.mockImplementationOnce(real.pickGalleryPhoto),
+        );
+        // The round trip takes real time: waited for inside act(), so that what moves on
+        // screen meanwhile stays inside it.
+        const registration = jest.spyOn(Api, 'registerClientWithVerification');
+        await act(async () => {
+          fireEvent.press(screen.getByText('Crear cuenta y enviar verificación'));
+          await registration.mock.results[0]?.value.catch(() => {});
+        });
+        expect(await screen.findByText('Cuenta creada')).toBeTruthy();
 
-      expect(system).toHaveBeenCalledWith(
-        expect.objectContaining({ mediaTypes: ['images'], quality: 0.82 }),
-      );
-      expect(send).toHaveBeenCalledTimes(1);
-      const [url, init] = send.mock.calls[0];
-      expect(url).toBe(`${Api.baseUrl}/auth/register/client-with-verification`);
-      // The platform writes the multipart boundary itself.
-      expect(Object.keys(init?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain(
-        'content-type',
-      );
-      const body = init?.body as unknown as { getParts(): unknown[] };
-      expect(body).toBeInstanceOf(FormData);
-      const field = (name: string, value: string) => ({
-        string: value,
-        fieldName: name,
-        headers: { 'content-disposition': `form-data; name="${name}"` },
-      });
-      expect(body.getParts()).toEqual([
-        field('email', 'pepe@bar.es'),
-        field('password', '123456'),
-        field('businessName', 'Bar Pepe'),
-        field('cif', 'B123'),
-        field('phone', '600'),
-        field('address', 'Calle Mayor 1'),
-        field('acceptedVersion', '2026-02-06'),
-        {
-          uri,
-          name: '3f2a-fachada.jpeg',
-          type: 'application/octet-stream',
-          fieldName: 'file',
-          headers: {
-            'content-disposition': 'form-data; name="file"; filename="3f2a-fachada.jpeg"',
-            'content-type': 'application/octet-stream',
+        expect(system).toHaveBeenCalledWith(
+          expect.objectContaining({ mediaTypes: ['images'], quality: 0.82 }),
+        );
+        expect(network.sent.map((r) => r.url)).toEqual([
+          `${server.url}/auth/register/client-with-verification`,
+        ]);
+        const stored = server.db
+          .prepare(
+            `SELECT u.email, c.business_name, c.cif, c.phone, c.address, c.accepted_version,
+             f.file_name, f.mime_type, f.bytes FROM facade_photos f
+             JOIN clients c ON c.id = f.client_id JOIN users u ON u.id = c.user_id`,
+          )
+          .all() as { bytes: Buffer }[];
+        expect(stored).toEqual([
+          {
+            email: 'pepe@bar.es',
+            business_name: 'Bar Pepe',
+            cif: 'B123',
+            phone: '600',
+            address: 'Calle Mayor 1',
+            accepted_version: '2026-02-06',
+            file_name: '3f2a-fachada.jpeg',
+            mime_type: 'image/jpeg',
+            bytes: expect.any(Buffer),
           },
-        },
-      ]);
+        ]);
+        expect(new Uint8Array(stored[0].bytes)).toEqual(picture);
+      } finally {
+        Api._setBaseUrlForTests(undefined);
+        network.restore();
+        // The confirmation is still on screen, its animations running while the server stops.
+        await act(() => server.close());
+      }
     },
   );
 

@@ -1,6 +1,7 @@
-// One request, one complete response. Uses the global fetch of Node, browsers and React Native.
+// One request, one complete response. Uses the global fetch of Node, browsers and phones (Expo's).
+import { AppException } from '../core/failure';
 import { utf8Encode } from '../core/utf8';
-import { readsLocalFiles } from './local_files';
+import { readLocalFile } from './local_files';
 import { answeredByRedirect } from './redirects';
 
 /** A file to upload: its bytes, the browser's File/Blob from the picker, or a phone's file uri. */
@@ -10,7 +11,7 @@ export interface UploadFile {
   bytes?: Uint8Array;
   /** The browser's File/Blob from the picker (web). */
   blob?: Blob;
-  /** A local file address from the picker (phones). */
+  /** A local file address from the picker (phones), read when the request is sent. */
   uri?: string;
 }
 
@@ -37,8 +38,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   body: Uint8Array;
   /**
-   * The answer was a redirect: held back by the platform (browsers), or followed by it (phones),
-   * so that what came back answers another address. Node hands over the 3xx answer instead.
+   * The answer was a redirect, held back by the platform or followed by a fetch that ignores
+   * `redirect` (what came back then answers another address).
    */
   redirected?: true;
 }
@@ -84,12 +85,8 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
     body = utf8Encode(request.body.text);
   } else if (request.body?.kind === 'multipart') {
     const form = await multipartBody(request.body.fields, request.body.file);
-    if (form instanceof FormData) {
-      body = form;
-    } else {
-      headers['Content-Type'] = `multipart/form-data; boundary=${form.boundary}`;
-      body = form.bytes;
-    }
+    headers['Content-Type'] = `multipart/form-data; boundary=${form.boundary}`;
+    body = form.bytes;
   }
 
   let response: Response;
@@ -97,7 +94,8 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   inFlight += 1;
   try {
     // A redirect is never followed: a checkout sent again as a GET elsewhere, with the token,
-    // must not pass for the checkout's answer. Phones ignore this and follow anyway.
+    // must not pass for the checkout's answer. Browsers, Node and Expo's fetch on phones honour
+    // this; what a fetch that follows anyway hands back is recognised by `answeredByRedirect`.
     response = await fetch(request.url, {
       method: request.method,
       headers,
@@ -119,15 +117,18 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   return answer;
 }
 
-async function fileBytes(file: FilePart): Promise<Uint8Array | null> {
+/** Said when the picked file can no longer be read (a phone may clear its cache meanwhile). */
+export const UNREADABLE_FILE = 'No se pudo leer la foto elegida. Vuelve a elegirla.';
+
+async function fileBytes(file: FilePart): Promise<Uint8Array> {
   if (file.bytes) return file.bytes;
   if (file.blob) return new Uint8Array(await file.blob.arrayBuffer());
-  if (file.uri && readsLocalFiles) {
-    // Browser picker results are also reachable as blob: addresses.
-    const res = await fetch(file.uri);
-    return new Uint8Array(await res.arrayBuffer());
+  if (!file.uri) throw new TypeError('The file part has no content');
+  try {
+    return await readLocalFile(file.uri);
+  } catch {
+    throw new AppException(UNREADABLE_FILE);
   }
-  return null;
 }
 
 /** Quotes a name for a Content-Disposition parameter the way browsers do. */
@@ -142,23 +143,14 @@ function boundary(): string {
 }
 
 /**
- * The form as bytes, built here so that field order, file name and part type are exactly ours.
- * A phone file known only by its uri goes through React Native's FormData, which streams it.
+ * The form as bytes, built here on every platform so that field order, file name and part type
+ * are exactly ours, and the platform's fetch has only bytes to send.
  */
 async function multipartBody(
   fields: [string, string][],
   file: FilePart,
-): Promise<FormData | { boundary: string; bytes: Uint8Array<ArrayBuffer> }> {
+): Promise<{ boundary: string; bytes: Uint8Array<ArrayBuffer> }> {
   const content = await fileBytes(file);
-  if (content === null) {
-    if (!file.uri) throw new TypeError('The file part has no content');
-    const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
-    // React Native's FormData takes a file descriptor object in place of a Blob.
-    const descriptor = { uri: file.uri, name: file.fileName, type: file.contentType };
-    form.append(file.field, descriptor as unknown as Blob, file.fileName);
-    return form;
-  }
   const mark = boundary();
   const chunks: Uint8Array[] = [];
   for (const [name, value] of fields) {

@@ -7,9 +7,14 @@ function answer(facts: Partial<AnswerFacts>): AnswerFacts {
   return { type: 'basic', status: 200, redirected: false, url: ASKED, ...facts };
 }
 
-describe('a redirect on phones (followed by the platform)', () => {
+describe('a redirect on phones and in Node', () => {
   it.each<[string, Partial<AnswerFacts>, boolean]>([
     ['the answer of the address asked', {}, false],
+    ['a refused status', { status: 404 }, false],
+    // Held back under redirect: manual; Android also marks it, iOS does not.
+    ['a redirect held back', { status: 302 }, true],
+    ['a redirect held back and marked', { status: 308, redirected: true }, true],
+    ['the answer to a revalidated read', { status: 304 }, false],
     [
       'the same address written another way',
       { url: 'HTTPS://API.test:443/orders/checkout' },
@@ -17,7 +22,7 @@ describe('a redirect on phones (followed by the platform)', () => {
     ],
     ['a platform that names no address', { url: '' }, false],
     ['an answer marked as redirected', { redirected: true }, true],
-    // React Native's fetch never sets `redirected`; the address is all it tells.
+    // React Native's own fetch follows and never sets `redirected`; the address is all it tells.
     ['the answer of another address', { url: 'https://api.test/login' }, true],
     ['the answer of another host', { url: 'https://evil.test/orders/checkout' }, true],
   ])('%s → %s', (_case, facts, redirected) => {

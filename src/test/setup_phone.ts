@@ -1,5 +1,6 @@
-// On the phone projects requests carry the phone's FormData: React Native's own, with
-// the patch Expo applies at app start (Jest's environment would otherwise hand them Node's).
+// On the phone projects FormData is the phone's: React Native's own, with the patch Expo applies
+// at app start (Jest's environment would otherwise hand them Node's), so that a form handed to
+// Expo's fetch, the global one here as on a phone, meets what that fetch accepts.
 {
   const PhoneFormData = jest.requireActual<{ default: typeof FormData }>(
     'react-native/Libraries/Network/FormData',
