@@ -120,15 +120,20 @@ describe('checkout', () => {
     expect(orderCount()).toBe(before);
   });
 
-  it('allows any future day for a supplier without numeric delivery days', async () => {
-    // mad-06 lists its days by name only, so the app offers every day and so does the server.
+  // The days the app's cards and checkout read from each record, whatever its form.
+  it.each<[string, string, number, number[], number]>([
+    ['takes a Sunday, written 0, at Mariscos Atocha', 'mad-10', 1001, [7], 201],
+    ['refuses a Saturday at Frutas Chamberí ("Lunes a viernes")', 'mad-08', 801, [6], 400],
+    ['takes a Friday at Frutas Chamberí', 'mad-08', 801, [5], 201],
+    ['takes any day at Cash Retiro, which names none', '9001', 901, [1, 2, 3, 4, 5, 6, 7], 201],
+  ])('%s', async (_name, providerId, productId, days, status) => {
     const answer = await checkout(
       checkoutBody({
-        deliveryDateByProvider: { 'mad-06': addDays(today, 1) },
-        items: [{ productId: 601, quantity: 1 }],
+        deliveryDateByProvider: { [providerId]: nextOn(days) },
+        items: [{ productId, quantity: 1 }],
       }),
     );
-    expect(answer.status).toBe(201);
+    expect(answer.status).toBe(status);
   });
 });
 

@@ -1,9 +1,10 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { deliveryWeekdays } from '../../src/core/delivery_weekdays';
 import { type AppContext, isVerified, requestOrigin, signedInClient } from '../context';
 import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from '../http';
 import { IdempotencyKeys, type KeyedAttempt, sendStored } from '../idempotency';
-import { orderRecords, type OrderRow, type ProviderRow } from '../records';
+import { type JsonObject, orderRecords, type OrderRow, type ProviderRow } from '../records';
 import { identifierText, requireOwnCif } from '../validation';
 import { isoWeekday, localDateText, parseDateText } from '../weekdays';
 
@@ -136,7 +137,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       if (date.trim() <= today) {
         throw new HttpError(400, `La fecha de entrega debe ser posterior a hoy (${date.trim()})`);
       }
-      const weekdays = JSON.parse(provider.weekdays_json) as number[];
+      // The days the supplier's record names, read as the app's cards and checkout read them.
+      const weekdays = deliveryWeekdays(JSON.parse(provider.record_json) as JsonObject);
       const weekday = isoWeekday(parsed.year, parsed.month, parsed.day);
       if (weekdays.length && !weekdays.includes(weekday)) {
         const days = [...new Set(weekdays)].map((d) => WEEKDAY_NAMES[d]).join(', ');
