@@ -90,9 +90,7 @@ const readers: [string, () => string, number][] = [
       const [line] = detailLines({
         items: [{ product: { name: GIANT, unit: GIANT }, quantity: GIANT, priceSnapshot: GIANT }],
       });
-      return [line.name, line.unit, line.quantityText, line.priceText].sort(
-        (a, b) => b.length - a.length,
-      )[0];
+      return [line.name, line.unit, line.quantityText].sort((a, b) => b.length - a.length)[0];
     },
     NAME_LIMIT,
   ],

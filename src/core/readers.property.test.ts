@@ -233,7 +233,9 @@ describe('record readers', () => {
             (payable.discount >= 0 && !(linesTotal > 0 && payable.discount > linesTotal)),
           lines: orderLines(order).every((l) => isMoney(money(lineAmount(l)))),
           preview: previewLines(order).every((l) => isName(l.name) && isMoney(money(l.amount))),
-          detail: detailLines(order).every((l) => Object.values(l).every(isName)),
+          detail: detailLines(order).every(
+            (l) => [l.name, l.unit, l.quantityText].every(isName) && isMoney(money(l.price)),
+          ),
           repeat: repeatLines(order).every(
             (l) => Number.isInteger(l.quantity) && l.quantity >= 1 && l.quantity <= 9999,
           ),

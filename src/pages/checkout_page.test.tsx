@@ -104,11 +104,10 @@ describe('checkout', () => {
     expect(
       screen.getByText('Elegí una fecha (Lun, Jue)\nCupón aplicado: -10% • Primavera'),
     ).toBeTruthy();
-    // Labelled by "type" only: a value without it reads as euros.
-    expect(screen.getByText('Elegí una fecha (Mar, Sáb)\nCupón aplicado: -€60')).toBeTruthy();
-    expect(screen.getByText('Subtotal: $ 50.00')).toBeTruthy();
-    expect(screen.getByText('Descuentos: -$ 9.50')).toBeTruthy();
-    expect(screen.getByText('Total estimado: $ 40.50')).toBeTruthy();
+    expect(screen.getByText('Elegí una fecha (Mar, Sáb)\nCupón aplicado: -60.00 €')).toBeTruthy();
+    expect(screen.getByText('Subtotal: 50.00 €')).toBeTruthy();
+    expect(screen.getByText('Descuentos: -9.50 €')).toBeTruthy();
+    expect(screen.getByText('Total estimado: 40.50 €')).toBeTruthy();
   });
 
   it('blocks the provider weekdays it does not deliver on and stores the local date', async () => {

@@ -24,7 +24,7 @@ import {
 } from '../core/delivery_dates';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
-import { dollars, minusDollars } from '../core/money';
+import { euros } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { useMessenger } from '../platform/messenger';
@@ -222,12 +222,12 @@ export function CheckoutPage() {
           />
         ))}
         <View style={styles.totals}>
-          <Text variant="bodyLarge">{`Subtotal: ${dollars(totals.subtotal)}`}</Text>
+          <Text variant="bodyLarge">{`Subtotal: ${euros(totals.subtotal)}`}</Text>
           {totals.discountTotal > 0 ? (
-            <Text variant="bodyLarge">{`Descuentos: ${minusDollars(totals.discountTotal)}`}</Text>
+            <Text variant="bodyLarge">{`Descuentos: ${euros(-totals.discountTotal)}`}</Text>
           ) : null}
           <Text variant="titleMedium" style={styles.bold}>
-            {`Total estimado: ${dollars(totals.total)}`}
+            {`Total estimado: ${euros(totals.total)}`}
           </Text>
         </View>
         {error !== null ? (
