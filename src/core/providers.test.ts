@@ -111,10 +111,14 @@ describe('shownProviders', () => {
     expect(ids(shownProviders(list, ''))).toEqual([2, 3, 1, 7, 6, 5, 4]);
   });
 
-  it('matches the display name case-insensitively without trimming the query', () => {
+  it('matches the display name case-insensitively, blanks around the query aside', () => {
     expect(ids(shownProviders(list, 'PROV'))).toEqual([4]);
     expect(ids(shownProviders(list, 'eta'))).toEqual([2, 1]);
-    expect(ids(shownProviders(list, 'eta '))).toEqual([]);
+    expect(ids(shownProviders(list, ' eta '))).toEqual([2, 1]);
+    expect(ids(shownProviders(list, '\talfa\n'))).toEqual([3]);
+    expect(ids(shownProviders(list, '   '))).toEqual([2, 3, 1, 7, 6, 5, 4]);
+    // Blanks inside still count.
+    expect(ids(shownProviders(list, 'ze ta'))).toEqual([]);
   });
 
   it.each([

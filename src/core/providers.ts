@@ -2,7 +2,7 @@
 import { cutName } from './display_text';
 import { firstOf, idOf, isRecord, type JsonRecord, textOf, textOr } from './json';
 import { keysById } from './list_keys';
-import { searchKey } from './search';
+import { searchKey, searchNeedle } from './search';
 
 export const DEFAULT_PROVIDER_NAME = 'Proveedor';
 
@@ -128,14 +128,14 @@ export function sortProviders(providers: readonly unknown[]): ListedProvider[] {
 
 /**
  * The sorted providers whose display name contains the query, both sides compared as search
- * keys (case and accents aside); the query is not trimmed.
+ * keys (case and accents aside, the query without blanks around it).
  */
 export function filterProviders(
   sorted: readonly ListedProvider[],
   query: string,
 ): readonly ListedProvider[] {
-  if (query === '') return sorted;
-  const needle = searchKey(query);
+  const needle = searchNeedle(query);
+  if (needle === '') return sorted;
   return sorted.filter((entry) => entry.searchName.includes(needle));
 }
 
