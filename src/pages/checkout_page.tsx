@@ -165,8 +165,10 @@ export function CheckoutPage() {
       const count = createdOrderCount(response);
       Cart.clear();
       if (!mounted.current) return;
-      messenger.show(`Pedido creado ✅ (${count})`);
-      for (const text of notApplied) messenger.show(text, { duration: DISCOUNT_FAILURE_MS });
+      // One message: a second one would take the place of the first.
+      const placed = `Pedido creado ✅ (${count})`;
+      if (notApplied.length === 0) messenger.show(placed);
+      else messenger.show([placed, ...notApplied].join('\n'), { duration: DISCOUNT_FAILURE_MS });
       navigation.dispatch(StackActions.popToTop());
     } catch (e) {
       if (mounted.current) setError(errorText(e));
