@@ -1,6 +1,6 @@
 // The whole path of a restaurant: two providers in one cart, a delivery date and a coupon for
-// each, the discounted orders that result, cancelling one and repeating it into the cart; and a
-// checkout whose answer is lost, pressed again.
+// each, the discounted orders that result, cancelling one (which gives its coupon back) and
+// repeating it into the cart; and a checkout whose answer is lost, pressed again.
 
 import { APPROVED, PASSWORD } from './harness/accounts.mjs';
 import { api, tokenOf } from './harness/api.mjs';
@@ -198,6 +198,12 @@ export const flows = [
       const cartTotal = shown(page.getByTestId('cart-total'));
       await t.expect.visible(cartTotal);
       t.expect(await cartTotal.textContent()).toBe(`${orderTotal(huerta).toFixed(2)} €`);
+
+      // The cancelled order gave its coupon back: the next checkout offers it again.
+      const coupons = await api(t, '/discounts/my', token);
+      t.expect(coupons.map((d) => d.note)).toContain('Prueba Huerta');
+      await shown(page.getByRole('button', { name: 'Confirmar', exact: true })).click();
+      await t.expect.visible(page.getByText(/Cupón aplicado: -10% • Prueba Huerta/));
     },
   },
   {

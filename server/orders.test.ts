@@ -208,3 +208,75 @@ describe('discounts and notifications', () => {
     expect((await list()).find((n) => n.id === 1)?.readAt).toEqual(expect.any(String));
   });
 });
+
+describe('order news', () => {
+  const news = async () => (await server.call('/notifications/me', { token })).body as Rec[];
+  const setStatus = async (who: 'admin' | 'provider', id: unknown, status: string) =>
+    server.call(`/${who}/orders/${String(id)}/status`, {
+      method: 'POST',
+      token: await server.login(DEMO_ACCOUNTS[who]),
+      body: { status },
+    });
+  const placeHuertaOrder = async () => {
+    const answer = await checkout(checkoutBody({ items: [{ productId: 101, quantity: 1 }] }));
+    return (answer.body as Rec[])[0];
+  };
+
+  it('tells the restaurant each status the platform or the supplier gives its order', async () => {
+    const order = await placeHuertaOrder();
+    const before = (await news()).length;
+    for (const [who, status] of [
+      ['admin', 'CONFIRMED'],
+      ['provider', 'delivered'],
+      ['provider', 'DELIVERED'],
+      ['admin', 'PENDING'],
+      ['provider', 'CANCELLED'],
+    ] as const) {
+      expect((await setStatus(who, order.id, status)).status).toBe(200);
+    }
+    const all = await news();
+    const told = all.slice(0, all.length - before);
+    // Newest first; the same status twice is told once.
+    expect(told.map((n) => n.title)).toEqual(
+      ['cancelado', 'pendiente', 'entregado', 'confirmado'].map(
+        (word) => `Tu pedido #${String(order.id)} de Huerta del Sol está ${word}`,
+      ),
+    );
+    expect(told[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      body: `Entrega: ${String(order.deliveryDate)}`,
+      createdAt: expect.any(String),
+      readAt: null,
+      meta: { kind: 'ORDER_STATUS', orderId: order.id, status: 'CANCELLED' },
+    });
+    const read = await server.call(`/notifications/${String(told[0].id)}/read`, {
+      method: 'PATCH',
+      token,
+    });
+    expect((read.body as Rec).readAt).toEqual(expect.any(String));
+  });
+
+  it('tells nothing of the restaurant’s own cancel or of a change refused', async () => {
+    const order = await placeHuertaOrder();
+    const carnes = (await checkout(checkoutBody())).body as Rec[];
+    const before = await news();
+    const refusals: [Promise<{ status: number }>, number][] = [
+      [setStatus('provider', carnes[1].id, 'CONFIRMED'), 404],
+      [setStatus('admin', order.id, 'SHIPPED'), 400],
+      [setStatus('admin', 999999, 'CONFIRMED'), 404],
+      [
+        server.call(`/provider/orders/${String(order.id)}/status`, {
+          method: 'POST',
+          token,
+          body: { status: 'CONFIRMED' },
+        }),
+        403,
+      ],
+    ];
+    for (const [answer, status] of refusals) expect((await answer).status).toBe(status);
+    const cancel = `/orders/${String(order.id)}/cancel?cif=${DEMO_CLIENT.cif}`;
+    expect((await server.call(cancel, { method: 'POST', token })).status).toBe(200);
+    expect(await news()).toEqual(before);
+  });
+});
