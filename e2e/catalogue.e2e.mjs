@@ -241,9 +241,59 @@ export const flows = [
       await t.expect
         .poll(async () => (await namesInOrder(page)).join(' | '))
         .toBe('Bodega Malasaña');
+      // The blank a phone keyboard adds after a suggestion does not count.
+      await search.fill(' huerta ');
+      await t.expect
+        .poll(async () => (await namesInOrder(page)).join(' | '))
+        .toBe('Huerta del Sol');
       await search.fill('nadie se llama así');
       await t.expect.visible(page.getByText('No encontramos proveedores con ese nombre.'));
       await search.fill('');
+      await t.expect.visible(page.getByTestId('prov-Bodega Malasaña-mad-07'));
+    },
+  },
+  {
+    name: 'a pull at the top of the list reloads it, as on phones; a short one does not',
+    run: async (t) => {
+      const { page, context } = t;
+      await signIn(t);
+      const asked = [];
+      let answer = () => {};
+      await page.route(
+        (url) => url.pathname === '/providers',
+        async (route) => {
+          asked.push(route.request().url());
+          await new Promise((resolve) => (answer = resolve));
+          await route.continue();
+        },
+      );
+      // A finger on a touch screen, drawn `px` down from under the banner.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const drag = async (px) => {
+        const touch = (y) => [{ x: 195, y }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(200) });
+        for (let y = 20; y <= px; y += 20) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: touch(200 + y),
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
+
+      await drag(80);
+      await page.waitForTimeout(300);
+      t.expect(asked).toHaveLength(0);
+
+      await drag(240);
+      await t.expect.visible(spinner);
+      await t.expect.poll(() => asked.length).toBe(1);
+      await t.expect.visible(page.getByTestId('skeleton-row').first());
+      await t.shot('catalogue-pull');
+      answer();
+      await t.expect.hidden(spinner);
       await t.expect.visible(page.getByTestId('prov-Bodega Malasaña-mad-07'));
     },
   },

@@ -132,7 +132,13 @@ export const flows = [
       await setBroken(page, false);
       await page.getByRole('button', { name: 'Reintentar' }).click();
       await t.expect.visible(page.getByPlaceholder('Buscar producto…'));
-      await t.expect.visible(page.getByText(/\d+\.\d\d €/).first());
+      // The orders in the shell below write euros too, hidden.
+      await t.expect.visible(
+        page
+          .getByText(/\d+\.\d\d €/)
+          .filter({ visible: true })
+          .first(),
+      );
       await t.expect.hidden(page.getByText('Algo salió mal'));
 
       // The way home leaves the failed screen for the shell's first tab.

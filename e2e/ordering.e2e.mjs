@@ -1,6 +1,6 @@
 // The whole path of a restaurant: two providers in one cart, a delivery date and a coupon for
-// each, the discounted orders that result, cancelling one and repeating it into the cart; and a
-// checkout whose answer is lost, pressed again.
+// each, the discounted orders that result, cancelling one (which gives its coupon back) and
+// repeating it into the cart; and a checkout whose answer is lost, pressed again.
 
 import { APPROVED, PASSWORD } from './harness/accounts.mjs';
 import { api, tokenOf } from './harness/api.mjs';
@@ -126,7 +126,7 @@ export const flows = [
       await t.expect.visible(page.getByTestId('field-cif'));
       await t.expect.poll(() => page.getByTestId('field-cif').inputValue()).toBe(me.cif);
       await t.expect.visible(page.getByText(/Cupón aplicado: -10% • Prueba Huerta/));
-      await t.expect.visible(page.getByText(/Cupón aplicado: -€1\.5 • Prueba Carnes/));
+      await t.expect.visible(page.getByText(/Cupón aplicado: -1\.50 € • Prueba Carnes/));
 
       const huertaDate = await pickDate(t, HUERTA);
       await page.getByTestId(`provider-date-${CARNES.id}`).click();
@@ -134,7 +134,7 @@ export const flows = [
       await t.shot('ordering-checkout-picker');
       await page.getByTestId('react-native-paper-dates-close').click();
       const carnesDate = await pickDate(t, CARNES);
-      const deducted = await page.getByText(/^Descuentos: -\$ /).textContent();
+      const deducted = await page.getByText(/^Descuentos: -\d+\.\d\d €$/).textContent();
 
       await page.getByRole('button', { name: 'Confirmar pedido' }).click();
       await t.expect.visible(page.getByText('Pedido creado ✅ (2)'));
@@ -150,7 +150,7 @@ export const flows = [
       t.expect(huerta.discount.label).toBe('Prueba Huerta');
       t.expect(carnes.discount.amount).toBe(1.5);
       const carried = huerta.discount.amount + carnes.discount.amount;
-      t.expect(deducted).toBe(`Descuentos: -$ ${carried.toFixed(2)}`);
+      t.expect(deducted).toBe(`Descuentos: -${carried.toFixed(2)} €`);
       for (const order of [huerta, carnes]) {
         t.expect(order.total.toFixed(2)).toBe(
           (orderTotal(order) - order.discount.amount).toFixed(2),
@@ -163,8 +163,8 @@ export const flows = [
       for (const order of [huerta, carnes]) {
         const card = page.getByTestId(`order-${order.id}`);
         await t.expect.visible(card);
-        await t.expect.visible(card.getByText(`Descuento: -$ ${order.discount.amount.toFixed(2)}`));
-        await t.expect.visible(card.getByText(`$ ${order.total.toFixed(2)}`).last());
+        await t.expect.visible(card.getByText(`Descuento: -${order.discount.amount.toFixed(2)} €`));
+        await t.expect.visible(card.getByText(`${order.total.toFixed(2)} €`).last());
         await t.expect.visible(card.getByText('PENDING'));
       }
       await page.waitForTimeout(300); // let the list finish fading in
@@ -176,9 +176,9 @@ export const flows = [
         .click();
       await t.expect.visible(shown(page.getByText(`Pedido #${huerta.id}`, { exact: true })));
       await t.expect.visible(
-        shown(page.getByText(`Descuento: -$ ${huerta.discount.amount.toFixed(2)}`)),
+        shown(page.getByText(`Descuento: -${huerta.discount.amount.toFixed(2)} €`)),
       );
-      await t.expect.visible(shown(page.getByText(`Total: $ ${huerta.total.toFixed(2)}`)));
+      await t.expect.visible(shown(page.getByText(`Total: ${huerta.total.toFixed(2)} €`)));
       await page.getByRole('button', { name: 'Cancelar pedido' }).click();
       await t.expect.visible(page.getByText('Pedido cancelado ✅'));
       await t.expect.visible(shown(page.getByText('Estado: CANCELLED', { exact: true })));
@@ -197,7 +197,13 @@ export const flows = [
       await t.expect.visible(shown(page.getByText('Nuevos pedidos', { exact: true })));
       const cartTotal = shown(page.getByTestId('cart-total'));
       await t.expect.visible(cartTotal);
-      t.expect(await cartTotal.textContent()).toBe(`$ ${orderTotal(huerta).toFixed(2)}`);
+      t.expect(await cartTotal.textContent()).toBe(`${orderTotal(huerta).toFixed(2)} €`);
+
+      // The cancelled order gave its coupon back: the next checkout offers it again.
+      const coupons = await api(t, '/discounts/my', token);
+      t.expect(coupons.map((d) => d.note)).toContain('Prueba Huerta');
+      await shown(page.getByRole('button', { name: 'Confirmar', exact: true })).click();
+      await t.expect.visible(page.getByText(/Cupón aplicado: -10% • Prueba Huerta/));
     },
   },
   {
@@ -249,8 +255,8 @@ export const flows = [
 
       await page.getByRole('tab', { name: 'Pedidos' }).click();
       const card = page.getByTestId(`order-${of(CARNES).id}`);
-      await t.expect.visible(card.getByText('Descuento: -$ 1.00'));
-      await t.expect.visible(card.getByText(`$ ${of(CARNES).total.toFixed(2)}`).last());
+      await t.expect.visible(card.getByText('Descuento: -1.00 €'));
+      await t.expect.visible(card.getByText(`${of(CARNES).total.toFixed(2)} €`).last());
     },
   },
   {

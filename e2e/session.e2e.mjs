@@ -1,8 +1,10 @@
-// The session in the browser: a cart that stays with its account, a session that the server
-// ended, and a redirect that is never followed.
+// The session in the browser: a cart that stays with its account, across logouts and page
+// reloads, a session that the server ended, and a redirect that is never followed.
 import { APPROVED, PASSWORD, PENDING } from './harness/accounts.mjs';
 
 const HUERTA = 'Huerta del Sol';
+const CARNES = 'Carnes Castizas';
+const BODEGA = 'Bodega Malasaña';
 const SESSION_ENDED = 'Tu sesión terminó. Ingresá de nuevo.';
 const EMPTY_CART = 'Tu carrito está vacío';
 
@@ -30,11 +32,11 @@ async function signOut(t) {
   await t.expect.visible(emailField(t.page));
 }
 
-/** Puts the first product of Huerta del Sol into the cart; gives its name. */
-async function addProduct(t) {
+/** Puts the first product of a supplier into the cart; gives its name. */
+async function addProduct(t, supplier = HUERTA) {
   const { page } = t;
   await tab(page, 'Inicio').click();
-  await page.getByText(HUERTA, { exact: true }).first().click();
+  await page.getByText(supplier, { exact: true }).first().click();
   const card = page.locator('[data-testid="product-card"]').first();
   await t.expect.visible(card);
   const name = (await card.innerText())
@@ -56,6 +58,18 @@ async function cartShows(t, name) {
 async function cartIsEmpty(t) {
   await tab(t.page, 'Carrito').click();
   await t.expect.visible(shown(t.page.getByText(EMPTY_CART)));
+}
+
+/** Everything the cart tab shows: its lines, their quantities and amounts, the total. */
+async function cartText(t) {
+  await tab(t.page, 'Carrito').click();
+  await t.expect.visible(shown(t.page.getByTestId('cart-total')));
+  return shown(t.page.getByRole('main')).innerText();
+}
+
+async function reload(t) {
+  await t.page.reload();
+  await t.expect.visible(tab(t.page, 'Inicio'));
 }
 
 /** A well-formed token for the account that the server never signed. */
@@ -84,20 +98,32 @@ export const flows = [
     },
   },
   {
-    name: 'after a page reload the cart starts empty and belongs to the restored account',
+    name: 'a reload keeps the cart of its account, until it is emptied or another account signs in',
     run: async (t) => {
       const { page } = t;
-      await t.login(PENDING, PASSWORD);
-      await page.getByRole('button', { name: 'Entendido' }).click();
-      await addProduct(t);
-      await page.reload();
-      await t.expect.visible(tab(page, 'Inicio'));
+      await t.login(APPROVED, PASSWORD);
+      const names = [];
+      for (const supplier of [HUERTA, CARNES, BODEGA]) names.push(await addProduct(t, supplier));
+      await tab(page, 'Carrito').click();
+      await shown(page.getByRole('button', { name: `Añadir uno de ${names[1]}` })).click();
+      await t.expect.visible(shown(page.getByText('2', { exact: true })));
+      const before = await cartText(t);
+      for (const text of [...names, HUERTA, CARNES, BODEGA]) t.expect(before).toContain(text);
+
+      await reload(t);
+      t.expect(await cartText(t)).toBe(before);
+
+      await shown(page.getByRole('button', { name: 'Vaciar' })).click();
+      await t.expect.visible(shown(page.getByText(EMPTY_CART)));
+      await reload(t);
       await cartIsEmpty(t);
 
-      const name = await addProduct(t);
+      await addProduct(t);
       await signOut(t);
       await signInHere(t, PENDING);
-      await cartShows(t, name);
+      await cartIsEmpty(t);
+      await reload(t);
+      await cartIsEmpty(t);
       await signOut(t);
       await signInHere(t, APPROVED);
       await cartIsEmpty(t);

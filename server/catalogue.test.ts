@@ -3,12 +3,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseDeliveryDays } from '../src/core/delivery_dates';
 import { _filterProvidersByLocation } from '../src/core/zone_filter';
 import { DEMO_ACCOUNTS, PUERTA_DEL_SOL, SOL_NUMERIC_DAY_PROVIDERS, SOL_PROVIDER_IDS } from './demo';
 import { mediaFile } from './routes/catalogue';
 import { startTestServer, type TestServer } from './testing';
-import { deliveryWeekdays } from './weekdays';
 
 type Rec = Record<string, unknown>;
 
@@ -81,12 +79,6 @@ describe('providers', () => {
       const products = (await server.call(`/products/provider/${p.id}`, { token })).body as Rec[];
       expect(products[0]).toMatchObject({ name: p.product.name });
       expect(products[0].id ?? products[0]._id).toBe(p.product.id);
-    }
-  });
-
-  it('checks dates by the same weekdays the app offers', () => {
-    for (const p of providers) {
-      expect(deliveryWeekdays(p.deliveryDays)).toEqual(parseDeliveryDays(p.deliveryDays));
     }
   });
 

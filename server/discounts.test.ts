@@ -168,3 +168,57 @@ describe('using a discount', () => {
     expect((await useDiscount(2, other)).status).toBe(404);
   });
 });
+
+describe('a cancelled order', () => {
+  const byRestaurant = (id: unknown) =>
+    server.call(`/orders/${String(id)}/cancel?cif=${DEMO_CLIENT.cif}`, { method: 'POST', token });
+  const byAdmin = async (id: unknown, status = 'CANCELLED') =>
+    server.call(`/admin/orders/${String(id)}/status`, {
+      method: 'POST',
+      token: await server.login(DEMO_ACCOUNTS.admin),
+      body: { status },
+    });
+  const bySupplier = async (id: unknown) =>
+    server.call(`/provider/orders/${String(id)}/status`, {
+      method: 'POST',
+      token: await server.login(DEMO_ACCOUNTS.provider),
+      body: { status: 'cancelled' },
+    });
+
+  it.each<[string, (id: unknown) => Promise<{ status: number }>]>([
+    ['the restaurant', byRestaurant],
+    ['the platform', byAdmin],
+    ['its supplier', bySupplier],
+  ])('cancelled by %s gives its discount back for the next order', async (_by, cancel) => {
+    const [order] = await checkout(HUERTA_ONLY);
+    expect((await useDiscount(1)).status).toBe(200);
+    expect(await unusedIds()).not.toContain(1);
+
+    expect((await cancel(order.id)).status).toBe(200);
+    expect(await unusedIds()).toEqual([1, 2, 3]);
+    expect(await detail(order.id)).toMatchObject({
+      status: 'CANCELLED',
+      discount: null,
+      total: order.subtotal,
+    });
+
+    const [next] = await checkout(HUERTA_ONLY);
+    expect((await useDiscount(1)).body).toMatchObject({ orderId: next.id, amount: 0.4 });
+  });
+
+  it('keeps the discount on an order moved on another way, and gives it back once', async () => {
+    const [order] = await checkout(HUERTA_ONLY);
+    await useDiscount(1);
+    expect((await byAdmin(order.id, 'CONFIRMED')).status).toBe(200);
+    expect(await unusedIds()).toEqual([2, 3]);
+    expect((await detail(order.id)).discount).toMatchObject({ id: 1 });
+
+    await byAdmin(order.id);
+    const [next] = await checkout(HUERTA_ONLY);
+    await useDiscount(1);
+    // Cancelling the cancelled order again takes nothing from the order that now has it.
+    await byAdmin(order.id);
+    expect(await unusedIds()).toEqual([2, 3]);
+    expect((await detail(next.id)).discount).toMatchObject({ id: 1 });
+  });
+});

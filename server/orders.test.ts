@@ -120,15 +120,20 @@ describe('checkout', () => {
     expect(orderCount()).toBe(before);
   });
 
-  it('allows any future day for a supplier without numeric delivery days', async () => {
-    // mad-06 lists its days by name only, so the app offers every day and so does the server.
+  // The days the app's cards and checkout read from each record, whatever its form.
+  it.each<[string, string, number, number[], number]>([
+    ['takes a Sunday, written 0, at Mariscos Atocha', 'mad-10', 1001, [7], 201],
+    ['refuses a Saturday at Frutas Chamberí ("Lunes a viernes")', 'mad-08', 801, [6], 400],
+    ['takes a Friday at Frutas Chamberí', 'mad-08', 801, [5], 201],
+    ['takes any day at Cash Retiro, which names none', '9001', 901, [1, 2, 3, 4, 5, 6, 7], 201],
+  ])('%s', async (_name, providerId, productId, days, status) => {
     const answer = await checkout(
       checkoutBody({
-        deliveryDateByProvider: { 'mad-06': addDays(today, 1) },
-        items: [{ productId: 601, quantity: 1 }],
+        deliveryDateByProvider: { [providerId]: nextOn(days) },
+        items: [{ productId, quantity: 1 }],
       }),
     );
-    expect(answer.status).toBe(201);
+    expect(answer.status).toBe(status);
   });
 });
 
@@ -201,5 +206,77 @@ describe('discounts and notifications', () => {
     const read = await server.call('/notifications/1/read', { method: 'PATCH', token });
     expect(read.status).toBe(200);
     expect((await list()).find((n) => n.id === 1)?.readAt).toEqual(expect.any(String));
+  });
+});
+
+describe('order news', () => {
+  const news = async () => (await server.call('/notifications/me', { token })).body as Rec[];
+  const setStatus = async (who: 'admin' | 'provider', id: unknown, status: string) =>
+    server.call(`/${who}/orders/${String(id)}/status`, {
+      method: 'POST',
+      token: await server.login(DEMO_ACCOUNTS[who]),
+      body: { status },
+    });
+  const placeHuertaOrder = async () => {
+    const answer = await checkout(checkoutBody({ items: [{ productId: 101, quantity: 1 }] }));
+    return (answer.body as Rec[])[0];
+  };
+
+  it('tells the restaurant each status the platform or the supplier gives its order', async () => {
+    const order = await placeHuertaOrder();
+    const before = (await news()).length;
+    for (const [who, status] of [
+      ['admin', 'CONFIRMED'],
+      ['provider', 'delivered'],
+      ['provider', 'DELIVERED'],
+      ['admin', 'PENDING'],
+      ['provider', 'CANCELLED'],
+    ] as const) {
+      expect((await setStatus(who, order.id, status)).status).toBe(200);
+    }
+    const all = await news();
+    const told = all.slice(0, all.length - before);
+    // Newest first; the same status twice is told once.
+    expect(told.map((n) => n.title)).toEqual(
+      ['cancelado', 'pendiente', 'entregado', 'confirmado'].map(
+        (word) => `Tu pedido #${String(order.id)} de Huerta del Sol está ${word}`,
+      ),
+    );
+    expect(told[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      body: `Entrega: ${String(order.deliveryDate)}`,
+      createdAt: expect.any(String),
+      readAt: null,
+      meta: { kind: 'ORDER_STATUS', orderId: order.id, status: 'CANCELLED' },
+    });
+    const read = await server.call(`/notifications/${String(told[0].id)}/read`, {
+      method: 'PATCH',
+      token,
+    });
+    expect((read.body as Rec).readAt).toEqual(expect.any(String));
+  });
+
+  it('tells nothing of the restaurant’s own cancel or of a change refused', async () => {
+    const order = await placeHuertaOrder();
+    const carnes = (await checkout(checkoutBody())).body as Rec[];
+    const before = await news();
+    const refusals: [Promise<{ status: number }>, number][] = [
+      [setStatus('provider', carnes[1].id, 'CONFIRMED'), 404],
+      [setStatus('admin', order.id, 'SHIPPED'), 400],
+      [setStatus('admin', 999999, 'CONFIRMED'), 404],
+      [
+        server.call(`/provider/orders/${String(order.id)}/status`, {
+          method: 'POST',
+          token,
+          body: { status: 'CONFIRMED' },
+        }),
+        403,
+      ],
+    ];
+    for (const [answer, status] of refusals) expect((await answer).status).toBe(status);
+    const cancel = `/orders/${String(order.id)}/cancel?cif=${DEMO_CLIENT.cif}`;
+    expect((await server.call(cancel, { method: 'POST', token })).status).toBe(200);
+    expect(await news()).toEqual(before);
   });
 });

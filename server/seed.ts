@@ -1,9 +1,10 @@
+import { deliveryWeekdays } from '../src/core/delivery_weekdays';
 import { type Db } from './db';
 import { DEMO_ACCOUNTS, DEMO_CLIENT } from './demo';
 import { hashPassword, type ScryptCost } from './passwords';
 import { assortment, CATEGORIES, providerPrice } from './seed_catalogue';
 import { mediaAddress, providerDocument, SEED_PROVIDERS } from './seed_providers';
-import { addDays, deliveryWeekdays, localDateText } from './weekdays';
+import { addDays, localDateText } from './weekdays';
 
 export interface SeedOptions {
   scryptCost: ScryptCost;
@@ -109,12 +110,12 @@ function seedCatalogue(db: Db): void {
        category_id, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   SEED_PROVIDERS.forEach((p, index) => {
-    const weekdays = p.days?.key === 'deliveryDays' ? deliveryWeekdays(p.days.value) : [];
+    const record = providerDocument(p, index);
     provider.run(
       p.id,
       p.name,
-      JSON.stringify(providerDocument(p, index)),
-      JSON.stringify(weekdays),
+      JSON.stringify(record),
+      JSON.stringify(deliveryWeekdays(record)),
       p.popularity,
       index,
     );

@@ -1,28 +1,3 @@
-/**
- * Weekdays (1 Monday .. 7 Sunday) on which a provider takes deliveries, read from its
- * "deliveryDays" value the way the app offers dates: numbers or numeric texts in a list, or
- * the numbers inside a text. Names, letters and free wording give no numbers: any day then.
- */
-export function deliveryWeekdays(value: unknown): number[] {
-  const keep = (n: number) => Number.isInteger(n) && n >= 1 && n <= 7;
-  if (Array.isArray(value)) {
-    return value
-      .map((element) => {
-        if (element === null || element === undefined) return 0;
-        const text = String(element).trim();
-        return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-      })
-      .filter(keep);
-  }
-  if (typeof value === 'string') {
-    return value
-      .split(/[^0-9]+/)
-      .map((piece) => (piece ? Number(piece) : 0))
-      .filter(keep);
-  }
-  return [];
-}
-
 /** ISO weekday (1 Monday .. 7 Sunday) of a calendar date given as year, month, day. */
 export function isoWeekday(year: number, month: number, day: number): number {
   const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();

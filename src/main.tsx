@@ -43,7 +43,8 @@ import { ScreenBackground } from './widgets/themed_views';
 holdSplash();
 // Before anything reads a preference: the device's store instead of the in-memory one.
 setPreferences(devicePreferences);
-// A cart filled by one account is emptied when another signs in on this device.
+// The cart kept on this device comes back for the account that filled it; another account
+// signing in empties it.
 Cart.followSessions(AuthStore.instance);
 
 export const APP_TITLE = 'Quelmo';

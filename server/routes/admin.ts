@@ -10,6 +10,7 @@ import {
   optionalText,
   requiredText,
 } from '../http';
+import { changeOrderStatus, orderStatusOf } from '../order_status';
 import {
   closeConversation,
   currentConversation,
@@ -19,7 +20,6 @@ import {
 } from '../support';
 
 const STATUSES = ['PENDING', 'IN_REVIEW', 'APPROVED', 'REJECTED'];
-const ORDER_STATUSES = ['PENDING', 'CONFIRMED', 'DELIVERED', 'CANCELLED'];
 
 // Operator actions for demos and tests; every route needs an administrator's token.
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -103,10 +103,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/admin/orders/:id/status', async (request) => {
     await signedInAdmin(ctx, request);
     const id = idParam(request, 'id');
-    const status = requiredText(bodyObject(request), 'status', 20).toUpperCase();
-    if (!ORDER_STATUSES.includes(status)) throw new HttpError(400, `Estado no válido: ${status}`);
-    const result = db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
-    if (!result.changes) throw new HttpError(404, 'Pedido no encontrado');
+    const status = orderStatusOf(requiredText(bodyObject(request), 'status', 20));
+    changeOrderStatus(db, id, status, { tellClient: true });
     return { ok: true, id, status };
   });
 

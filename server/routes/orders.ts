@@ -1,9 +1,17 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { type AppContext, isVerified, requestOrigin, signedInClient } from '../context';
+import { deliveryWeekdays } from '../../src/core/delivery_weekdays';
+import {
+  type AppContext,
+  isVerified,
+  requestOrigin,
+  signedInClient,
+  signedInUser,
+} from '../context';
 import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from '../http';
 import { IdempotencyKeys, type KeyedAttempt, sendStored } from '../idempotency';
-import { orderRecords, type OrderRow, type ProviderRow } from '../records';
+import { changeOrderStatus, orderStatusOf } from '../order_status';
+import { type JsonObject, orderRecords, type OrderRow, type ProviderRow } from '../records';
 import { identifierText, requireOwnCif } from '../validation';
 import { isoWeekday, localDateText, parseDateText } from '../weekdays';
 
@@ -136,7 +144,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       if (date.trim() <= today) {
         throw new HttpError(400, `La fecha de entrega debe ser posterior a hoy (${date.trim()})`);
       }
-      const weekdays = JSON.parse(provider.weekdays_json) as number[];
+      // The days the supplier's record names, read as the app's cards and checkout read them.
+      const weekdays = deliveryWeekdays(JSON.parse(provider.record_json) as JsonObject);
       const weekday = isoWeekday(parsed.year, parsed.month, parsed.day);
       if (weekdays.length && !weekdays.includes(weekday)) {
         const days = [...new Set(weekdays)].map((d) => WEEKDAY_NAMES[d]).join(', ');
@@ -227,10 +236,22 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         `Solo se pueden cancelar pedidos pendientes (estado: ${order.status})`,
       );
     }
-    db.prepare(
-      "UPDATE orders SET status = 'CANCELLED' WHERE id = ? AND upper(status) = 'PENDING'",
-    ).run(id);
+    changeOrderStatus(db, id, 'CANCELLED', { from: 'PENDING', tellClient: false });
     const updated = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
     return orderRecords(db, [updated], requestOrigin(ctx, request))[0];
+  });
+
+  // A supplier moves its own orders on (confirmed, delivered, or cancelled).
+  app.post('/provider/orders/:id/status', async (request) => {
+    const user = await signedInUser(ctx, request);
+    if (user.role !== 'PROVIDER') throw new HttpError(403, 'Solo para cuentas de proveedor');
+    const id = idParam(request, 'id');
+    const status = orderStatusOf(requiredText(bodyObject(request), 'status', 20));
+    const own = db
+      .prepare('SELECT id FROM orders WHERE id = ? AND provider_id = ?')
+      .get(id, user.provider_id);
+    if (!own) throw new HttpError(404, 'Pedido no encontrado');
+    changeOrderStatus(db, id, status, { tellClient: true });
+    return { ok: true, id, status };
   });
 }

@@ -167,6 +167,92 @@ describe('a cart per account', () => {
     expect(lines()).toEqual(['a']);
   });
 
+  /** The app starts again on this device: memory is lost, the preferences stay. */
+  async function restart(prefs: MemoryPreferences) {
+    await Cart.settled();
+    stop();
+    Cart.items.value = [];
+    setPreferences(prefs);
+    AuthStore.resetForTests();
+    stop = Cart.followSessions(AuthStore.instance);
+    await AuthStore.instance.init();
+    await Cart.settled();
+  }
+
+  it('is kept on the device and restored when its account starts the app again', async () => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    await Api.saveToken(ANA, 'CLIENT');
+    Cart.addOrIncrease(line('a', 'P1', 2, 3.25));
+    Cart.addOrIncrease(line('b', 'P2'));
+    Cart.addOrIncrease(line('c', 'P3'));
+    Cart.increase('b');
+
+    await restart(prefs);
+    expect(Cart.items.value.map((l) => ({ ...l }))).toEqual([
+      { ...line('a', 'P1', 2, 3.25) },
+      { ...line('b', 'P2', 2) },
+      { ...line('c', 'P3') },
+    ]);
+    expect(Cart.items.value[0]).toBeInstanceOf(CartItem);
+    // And again after a change made since.
+    Cart.decrease('a');
+    await restart(prefs);
+    expect(lines()).toEqual(['a', 'b', 'c']);
+    expect(Cart.count).toBe(4);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['emptied', () => Cart.clear()],
+    ['taken over by another account', () => Api.saveToken(BEA, 'CLIENT')],
+  ])('starts empty once %s', async (_case, change) => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    await Api.saveToken(ANA, 'CLIENT');
+    Cart.addOrIncrease(line('a'));
+    await change();
+    await restart(prefs);
+    expect(lines()).toEqual([]);
+  });
+
+  it('is not restored for another account whose session the app restores', async () => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    await Api.saveToken(ANA, 'CLIENT');
+    Cart.addOrIncrease(line('a'));
+    await Cart.settled();
+    await prefs.setString('token', BEA);
+    await restart(prefs);
+    expect(lines()).toEqual([]);
+    // Nor for Ana afterwards: Bea's sign-in emptied it on the device too.
+    await prefs.setString('token', ANA);
+    await restart(prefs);
+    expect(lines()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"owner":'],
+    ['not a cart', '[1, 2]'],
+    [
+      'lines that are not lines',
+      JSON.stringify({
+        owner: 'sub:1',
+        lines: [
+          { ...line('ok') },
+          { ...line(''), productId: '' },
+          { ...line('x'), quantity: 0 },
+          { ...line('y'), price: 'caro' },
+          { ...line('z'), name: null },
+          'line',
+        ],
+      }),
+    ],
+  ])('starts with what it can read of a kept cart that is %s', async (_case, text) => {
+    const prefs = new MemoryPreferences({ token: ANA, cart: text });
+    await restart(prefs);
+    expect(lines()).toEqual(text.includes('"ok"') ? ['ok'] : []);
+  });
+
   it('belongs to the account of a restored session, as after a page reload', async () => {
     setPreferences(new MemoryPreferences({ token: ANA }));
     await AuthStore.instance.init();

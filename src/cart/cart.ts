@@ -1,5 +1,9 @@
-import { type CartItemFields } from '../core/cart_line';
+import { type CartItemFields, type KeptCart, readKeptCart } from '../core/cart_line';
 import { type Listener, ValueNotifier } from '../core/observable';
+import { preferences } from '../platform/preferences';
+
+/** The preference that keeps the cart on the device between runs of the app. */
+const KEPT_CART_KEY = 'cart';
 
 /** What the cart needs of the session: who is signed in, and word of every change. */
 export interface SessionSource {
@@ -31,15 +35,20 @@ export class CartItem implements CartItemFields {
 }
 
 /**
- * The one in-memory cart of the app. Every change assigns a new list so that every change
- * notifies; the line objects are shared between old and new lists, so listeners re-read
- * `Cart.items.value` instead of comparing lists.
+ * The one cart of the app, kept on the device for the account that filled it. Every change
+ * assigns a new list so that every change notifies; the line objects are shared between old
+ * and new lists, so listeners re-read `Cart.items.value` instead of comparing lists.
  */
 export class Cart {
   static readonly items = new ValueNotifier<CartItem[]>([]);
 
-  /** The account that signed in last, whose cart this is; in memory, like the lines. */
+  /** The account that signed in last, whose cart this is; kept with the lines. */
   private static owner: string | null = null;
+
+  /** Whether changes are written to the device: from the moment the kept cart was read. */
+  private static keeping = false;
+  /** The reading of the kept cart, then each write in turn. */
+  private static writes: Promise<void> = Promise.resolve();
 
   /**
    * An account signed in. Its own cart stays; the lines of another account, or of one that
@@ -48,17 +57,68 @@ export class Cart {
   static signedIn(account: string | null): void {
     const own = account !== null && account === Cart.owner;
     Cart.owner = account;
-    if (!own && Cart.items.value.length > 0) Cart.clear();
+    if (own) return;
+    if (Cart.items.value.length > 0) Cart.clear();
+    else Cart.keep();
   }
 
   /**
-   * From now on every sign-in and every restored session passes through `signedIn`; a logout
-   * leaves the cart as it is. Gives the function that stops following.
+   * Restores the cart the device kept, keeps every later change there, and from now on passes
+   * every sign-in and every restored session through `signedIn`; a logout leaves the cart as
+   * it is. Gives the function that stops following.
    */
   static followSessions(session: SessionSource): () => void {
-    return session.addListener(() => {
-      if (session.isLogged) Cart.signedIn(session.account);
+    Cart.keeping = false;
+    const restored = Cart.restoreKept();
+    Cart.writes = restored;
+    const stopKeeping = Cart.items.addListener(() => Cart.keep());
+    const stopFollowing = session.addListener(() => {
+      if (!session.isLogged) return;
+      const account = session.account;
+      // Decided on the kept cart, not on the empty one of an app that is starting.
+      void restored.then(() => Cart.signedIn(account));
     });
+    return () => {
+      stopFollowing();
+      stopKeeping();
+    };
+  }
+
+  /** Settles once the kept cart was read and every change so far was written. */
+  static settled(): Promise<void> {
+    return Cart.writes;
+  }
+
+  private static async restoreKept(): Promise<void> {
+    let kept: KeptCart | null = null;
+    try {
+      kept = readKeptCart(await preferences().getString(KEPT_CART_KEY));
+    } catch {
+      // A store that cannot be read keeps nothing: the cart starts as it is.
+    }
+    if (kept) {
+      // Lines added while the store was read come after the kept ones.
+      const added = Cart.items.value;
+      const lines: CartItem[] = [];
+      for (const line of [...kept.lines.map((l) => new CartItem(l)), ...added]) {
+        const same = lines.find((l) => l.productId === line.productId);
+        if (same) same.quantity += line.quantity;
+        else lines.push(line);
+      }
+      Cart.owner = kept.owner;
+      Cart.items.value = lines;
+    }
+    Cart.keeping = true;
+    // What could not be read stays on the device until the cart changes.
+    if (kept || Cart.items.value.length > 0) Cart.keep();
+  }
+
+  private static keep(): void {
+    if (!Cart.keeping) return;
+    const text = JSON.stringify({ owner: Cart.owner, lines: Cart.items.value });
+    const prefs = preferences();
+    // A write that fails leaves the last one kept; the next change writes the whole cart again.
+    Cart.writes = Cart.writes.then(() => prefs.setString(KEPT_CART_KEY, text)).catch(() => {});
   }
 
   /** Merges by `productId`: an existing line keeps its own price, name and provider. */

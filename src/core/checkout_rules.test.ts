@@ -73,8 +73,8 @@ describe('discounts to mark as used', () => {
       ['p6', { id: 6 }],
     ]);
     expect(discountsToUse(['p1', 'p2', 'p3', 'p4', 'p5', 'p7'], discounts)).toEqual([
-      { id: 4, providerId: 'p1', coupon: '-€' },
-      { id: 9, providerId: 'p2', coupon: '-€' },
+      { id: 4, providerId: 'p1', coupon: '-0.00 €' },
+      { id: 9, providerId: 'p2', coupon: '-0.00 €' },
     ]);
   });
 

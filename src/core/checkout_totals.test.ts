@@ -39,11 +39,14 @@ describe('discount amounts', () => {
 
   it.each<[JsonRecord, string]>([
     [{ type: 'PERCENT', value: 10 }, '-10%'],
-    [{ type: 'FIXED', value: 7.5, note: 'Bienvenida' }, '-€7.5 • Bienvenida'],
-    // The label reads "type" only, so a percentage given as "discountType" shows the euro sign.
-    [{ discountType: 'PERCENT', value: 10 }, '-€10'],
-    [{ type: 'PERCENT', note: '' }, '-%'],
-    [{ value: '5' }, '-€5'],
+    [{ type: 'PERCENT', value: '7.5' }, '-7.5%'],
+    [{ type: 'FIXED', value: 7.5, note: 'Bienvenida' }, '-7.50 € • Bienvenida'],
+    // Kind and value as the amount reads them: what the label says is what is taken off.
+    [{ discountType: 'PERCENT', value: 10 }, '-10%'],
+    [{ type: 'PERCENT', note: '' }, '-0%'],
+    [{ value: '5' }, '-5.00 €'],
+    [{ type: 'FIXED', value: '5,50' }, '-0.00 €'],
+    [{ type: 'FIXED', value: -3 }, '-0.00 €'],
   ])('coupon %j reads %p', (discount, text) => {
     expect(couponText(discount)).toBe(text);
   });

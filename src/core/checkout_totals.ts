@@ -3,7 +3,7 @@
 // deducted is what the orders carry.
 import { cutName } from './display_text';
 import { asRecord, field, isRecord, type JsonRecord, parseDecimal, textOr } from './json';
-import { toCents } from './money';
+import { euros, toCents } from './money';
 
 /** What the amounts need of a cart line. */
 export interface PricedLine {
@@ -45,10 +45,15 @@ export function discountAmount(discount: JsonRecord, providerSubtotal: number): 
   return Math.min(toCents(bounded), providerSubtotal);
 }
 
-/** The coupon label of a provider card: "-10%" or "-€60", then " • " and the note if any. */
+/**
+ * The coupon label of a provider card: "-10%" or "-60.00 €", then " • " and the note if any. It
+ * reads kind and value as the amount does, so it never names another discount than the one
+ * taken off.
+ */
 export function couponText(discount: JsonRecord): string {
-  const value = textOr(discount, ['value']);
-  const amount = textOr(discount, ['type']) === 'PERCENT' ? `-${value}%` : `-€${value}`;
+  const value = Math.max(parseDecimal(textOr(discount, ['value'], '0')) ?? 0, 0);
+  const percent = textOr(discount, ['type', 'discountType']) === 'PERCENT';
+  const amount = `-${percent ? `${value}%` : euros(value)}`;
   const note = textOr(discount, ['note']);
   return cutName(note === '' ? amount : `${amount} • ${note}`);
 }

@@ -6,7 +6,6 @@ import {
   isPickableDeliveryDate,
   isSelectableDay,
   nextAllowed,
-  parseDeliveryDays,
 } from './delivery_dates';
 
 // Wednesday 4 March 2026, mid-morning local time.
@@ -14,40 +13,19 @@ const wednesday = new Date(2026, 2, 4, 10, 30);
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 describe('delivery days of a provider', () => {
-  it.each<[unknown, number[]]>([
-    [
-      [1, 4],
-      [1, 4],
-    ],
-    ['2 y 6', [2, 6]],
-    [['1', 8, 0, 'x'], [1]],
-    ['1,3,5', [1, 3, 5]],
-    ['1-5', [1, 5]],
-    ['lunes, jueves', []],
-    [
-      [3, 3, 1],
-      [3, 3, 1],
-    ],
-    [[1.5, null, ' 2 '], [2]],
-    ['', []],
-    [{ days: [1] }, []],
-    [null, []],
-    [undefined, []],
-  ])('%j gives %j', (value, days) => {
-    expect(parseDeliveryDays(value)).toEqual(days);
-  });
-
   it('maps providers by id, the later record winning, skipping ones without id', () => {
     const map = deliveryDaysByProvider([
       { id: 'p1', deliveryDays: [1] },
-      { _id: 'p2', deliveryDays: '2 y 6' },
+      { _id: 'p2', deliverySchedule: '2 y 6' },
       { name: 'sin id', deliveryDays: [3] },
-      { id: 'p1', deliveryDays: [5] },
+      { id: 'p1', deliveryDays: [0, 5] },
+      { id: 'p3', delivery: 'Lunes a viernes' },
       { id: 7 },
     ]);
     expect([...map.entries()]).toEqual([
-      ['p1', [5]],
+      ['p1', [5, 7]],
       ['p2', [2, 6]],
+      ['p3', [1, 2, 3, 4, 5]],
       ['7', []],
     ]);
   });

@@ -1,7 +1,8 @@
 // Delivery weekdays are numbered 1 (Monday) to 7 (Sunday). All day arithmetic works on local
 // calendar fields, so daylight-saving changes never shift a date.
+import { deliveryWeekdays } from './delivery_weekdays';
 import { cutName } from './display_text';
-import { idOf, isRecord, parseWholeText, textOf } from './json';
+import { idOf, isRecord } from './json';
 
 const SHORT_NAMES = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'];
 
@@ -39,26 +40,9 @@ export function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
-function wholeOrZero(text: string): number {
-  return parseWholeText(text) ?? 0;
-}
-
-const keepWeekdays = (values: number[]) => values.filter((d) => d >= 1 && d <= 7);
-
 /**
- * The weekdays of a provider's "deliveryDays": a list of numbers or numeric texts, or a text
- * whose digit runs are the days ("1,3,5"; "1-5" is Monday and Friday, not a range). Values
- * outside 1..7 and anything unreadable are dropped; order and repeats are kept.
- */
-export function parseDeliveryDays(value: unknown): number[] {
-  if (Array.isArray(value)) return keepWeekdays(value.map((v) => wholeOrZero(textOf(v))));
-  if (typeof value === 'string') return keepWeekdays(value.split(/[^0-9]+/).map(wholeOrZero));
-  return [];
-}
-
-/**
- * Delivery weekdays by provider id from the providers list. A later record with the same id
- * wins. Anything that is not a provider record makes the whole list unusable: the caller then
+ * Delivery weekdays by provider id from the providers list, read as the cards read them. A
+ * later record with the same id wins. Anything that is not a provider record makes the whole list unusable: the caller then
  * allows every day.
  */
 export function deliveryDaysByProvider(providers: readonly unknown[]): Map<string, number[]> {
@@ -67,7 +51,7 @@ export function deliveryDaysByProvider(providers: readonly unknown[]): Map<strin
     if (!isRecord(provider)) throw new TypeError('provider record expected');
     const id = idOf(provider);
     if (id === '') continue;
-    result.set(id, parseDeliveryDays(provider.deliveryDays));
+    result.set(id, deliveryWeekdays(provider));
   }
   return result;
 }

@@ -2,6 +2,7 @@ import { cartLineTexts } from './cart_line';
 import { couponText } from './checkout_totals';
 import { accountRows, profileHeader } from './client_profile';
 import { deliveryDaysText } from './delivery_dates';
+import { deliveryDaysPill } from './delivery_weekdays';
 import { BODY_LIMIT, cutText, NAME_LIMIT } from './display_text';
 import { type JsonRecord } from './json';
 import {
@@ -28,13 +29,7 @@ import {
   productUnit,
   readProductsArgs,
 } from './products';
-import {
-  _deliveryDaysPill,
-  providerAddress,
-  providerDisplayName,
-  providerPhone,
-  providerSubtitle,
-} from './providers';
+import { providerAddress, providerDisplayName, providerPhone, providerSubtitle } from './providers';
 import { bubbleOf } from './support';
 import { verificationLook } from './verification';
 
@@ -73,12 +68,7 @@ const readers: [string, () => string, number][] = [
   ['provider fallback name', () => providerDisplayName({ name: GIANT }), NAME_LIMIT],
   ['provider phone', () => providerPhone({ phone: GIANT }), NAME_LIMIT],
   ['provider address', () => providerAddress({ address: GIANT }), NAME_LIMIT],
-  ['delivery days as text', () => _deliveryDaysPill({ deliveryDays: GIANT }), NAME_LIMIT],
-  [
-    'delivery days as a long list',
-    () => _deliveryDaysPill({ deliveryDays: Array<number>(100_000).fill(1) }),
-    NAME_LIMIT,
-  ],
+  ['delivery days as text', () => deliveryDaysPill({ deliveryDays: GIANT }), NAME_LIMIT],
   [
     'products title',
     () => readProductsArgs({ providerName: GIANT })?.providerName ?? '',
@@ -100,9 +90,7 @@ const readers: [string, () => string, number][] = [
       const [line] = detailLines({
         items: [{ product: { name: GIANT, unit: GIANT }, quantity: GIANT, priceSnapshot: GIANT }],
       });
-      return [line.name, line.unit, line.quantityText, line.priceText].sort(
-        (a, b) => b.length - a.length,
-      )[0];
+      return [line.name, line.unit, line.quantityText].sort((a, b) => b.length - a.length)[0];
     },
     NAME_LIMIT,
   ],

@@ -1,4 +1,4 @@
-import { dollars, euros, money, realText } from './money';
+import { euros, money, realText } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -19,9 +19,14 @@ describe('amounts', () => {
     expect(money(amount)).toBe(text);
   });
 
-  it('puts the sign where each screen wants it', () => {
-    expect(dollars(15)).toBe('$ 15.00');
-    expect(euros(2.5)).toBe('2.50 €');
+  it.each([
+    [50.51, '50.51 €'],
+    [-7.8, '-7.80 €'],
+    [2.5, '2.50 €'],
+    [-0.001, '0.00 €'],
+    [NaN, '—'],
+  ])('euros(%p) is %p', (amount, text) => {
+    expect(euros(amount)).toBe(text);
   });
 
   it.each([

@@ -20,24 +20,18 @@ export function money(amount: number): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-/** The cart, checkout and orders screens put a dollar sign and a blank before the amount. */
-export function dollars(amount: number): string {
-  return `$ ${money(amount)}`;
-}
-
-/** A sum taken off, in the style of those screens: 0.58 → "-$ 0.58". */
-export function minusDollars(amount: number): string {
-  return `-$ ${money(amount)}`;
-}
-
 /** An amount rounded to whole cents, as the server keeps the money of an order. */
 export function toCents(amount: number): number {
   return Math.round(amount * 100) / 100;
 }
 
-/** The catalogue writes the euro sign after the amount. */
+/**
+ * How every screen writes an amount: the number, then a blank and the euro sign ("50.51 €",
+ * "-7.80 €").
+ */
 export function euros(amount: number): string {
-  return `${money(amount)} €`;
+  const digits = money(amount);
+  return digits === NO_AMOUNT ? NO_AMOUNT : `${digits} €`;
 }
 
 /**

@@ -57,7 +57,7 @@ describe('order totals', () => {
     ]);
   });
 
-  it('keeps the detail figures exactly as received', () => {
+  it('keeps the detail quantity as received and reads the price as the total does', () => {
     const order = {
       items: [
         { product: { unit: 'kg' }, name: 'Pan', quantity: 2, priceSnapshot: 3.5 },
@@ -66,9 +66,9 @@ describe('order totals', () => {
       ],
     };
     expect(detailLines(order)).toEqual([
-      { name: 'Producto', unit: 'kg', quantityText: '2', priceText: '3.5' },
-      { name: 'Sal', unit: '', quantityText: '1.0', priceText: '3,50' },
-      { name: 'Producto', unit: '', quantityText: '', priceText: '' },
+      { name: 'Producto', unit: 'kg', quantityText: '2', price: 3.5 },
+      { name: 'Sal', unit: '', quantityText: '1.0', price: 0 },
+      { name: 'Producto', unit: '', quantityText: '', price: 0 },
     ]);
   });
 });

@@ -157,12 +157,13 @@ export function previewLines(order: JsonRecord): PreviewLine[] {
 export interface DetailLine {
   name: string;
   unit: string;
-  /** Quantity and unit price exactly as received. */
+  /** Quantity exactly as received. */
   quantityText: string;
-  priceText: string;
+  /** Unit price, read as the total reads it. */
+  price: number;
 }
 
-/** The lines of the detail screen, with their figures unformatted. */
+/** The lines of the detail screen. */
 export function detailLines(order: JsonRecord): DetailLine[] {
   return orderLines(order).map((line) => {
     const product = lineProduct(line);
@@ -170,7 +171,7 @@ export function detailLines(order: JsonRecord): DetailLine[] {
       name: cutName(textOr(product, ['name'], 'Producto')),
       unit: cutName(textOr(product, ['unit'])),
       quantityText: cutName(textOr(line, ['quantity'])),
-      priceText: cutName(textOr(line, ['priceSnapshot'])),
+      price: lineNumber(field(line, 'priceSnapshot')),
     };
   });
 }

@@ -74,7 +74,10 @@ describe('shownProducts', () => {
   it.each([
     ['ALL', '', ['Aceite de oliva', 'Limón', 'Zumo de naranja', 'Sal', undefined]],
     ['ALL', 'ACE', ['Aceite de oliva']],
-    ['ALL', 'ace ', []],
+    ['ALL', ' ace ', ['Aceite de oliva']],
+    ['ALL', '  ', ['Aceite de oliva', 'Limón', 'Zumo de naranja', 'Sal', undefined]],
+    ['1', ' limon', ['Limón']],
+    ['ALL', 'aceitede', []],
     ['ALL', 'limon', ['Limón']],
     ['ALL', 'LIMÓN', ['Limón']],
     ['ALL', 'oliva', ['Aceite de oliva']],

@@ -6,7 +6,7 @@ import { field, firstOf, isRecord, type JsonRecord, parseDecimal, textOf, textOr
 import { keysById } from './list_keys';
 import { euros } from './money';
 import { providerCoverPath, providerLogoPath } from './providers';
-import { searchKey } from './search';
+import { searchKey, searchNeedle } from './search';
 
 export const ALL_CATEGORIES = 'ALL';
 export const DEFAULT_PRODUCTS_TITLE = 'Productos';
@@ -100,7 +100,7 @@ export function listProducts(products: readonly unknown[]): ListedProduct[] {
 
 /**
  * Products of the selected category whose name contains the query, both sides compared as
- * search keys (case and accents aside; the query is not trimmed), in server order.
+ * search keys (case and accents aside, the query without blanks around it), in server order.
  */
 export function filterProducts(
   listed: readonly ListedProduct[],
@@ -108,8 +108,8 @@ export function filterProducts(
   query: string,
 ): readonly ListedProduct[] {
   const anyCategory = selectedCategoryId === ALL_CATEGORIES;
-  if (anyCategory && query === '') return listed;
-  const needle = searchKey(query);
+  const needle = searchNeedle(query);
+  if (anyCategory && needle === '') return listed;
   return listed.filter(
     (p) => (anyCategory || p.categoryId === selectedCategoryId) && p.searchName.includes(needle),
   );

@@ -1,9 +1,7 @@
 import {
-  _deliveryDaysPill,
   _fakeRating,
   _hash,
   _planRank,
-  _weekdayLetterFromString,
   initialOf,
   providerCoverPath,
   providerDisplayName,
@@ -54,57 +52,6 @@ describe('_planRank', () => {
     [{ plan: '', tier: 'PRO' }, 3],
   ])('%p ranks %p', (record, rank) => {
     expect(_planRank(record)).toBe(rank);
-  });
-});
-
-describe('_weekdayLetterFromString', () => {
-  it.each([
-    ['lunes', 'L'],
-    ['Monday', 'L'],
-    ['martes', 'M'],
-    ['miércoles', 'X'],
-    ['MIERCOLES', 'X'],
-    ['Tuesday', 'M'],
-    ['Wednesday', 'X'],
-    ['jueves', 'J'],
-    ['Thursday', 'J'],
-    ['viernes', 'V'],
-    ['friday', 'V'],
-    ['sábado', 'S'],
-    ['Saturday', 'S'],
-    ['Sunday', 'D'],
-    ['domingo', 'D'],
-    ['7', '7'],
-    ['q', 'Q'],
-    ['xx', 'X'],
-    ['tomorrow', ''],
-  ])('%p gives %p', (text, letter) => {
-    expect(_weekdayLetterFromString(text)).toBe(letter);
-  });
-});
-
-describe('_deliveryDaysPill', () => {
-  it.each([
-    [[1, 3, 5], 'L-X-V'],
-    [[0, 6], 'D-S'],
-    [['lunes', 'Jueves', 'sábado'], 'L-J-S'],
-    [['Sunday', 'Mon'], 'D-L'],
-    [['7', 'Q'], '7-Q'],
-    [[8, 'xx'], 'X'],
-    [[2.5, null, '  ', 2, 2], 'M-M'],
-    [[], 'L-M-X-J-V-S-D'],
-    [' Lunes a viernes ', 'Lunes a viernes'],
-    ['   ', 'L-M-X-J-V-S-D'],
-    [5, 'L-M-X-J-V-S-D'],
-    [{ days: [1] }, 'L-M-X-J-V-S-D'],
-    [undefined, 'L-M-X-J-V-S-D'],
-  ])('deliveryDays %p shows %p', (value, text) => {
-    expect(_deliveryDaysPill({ deliveryDays: value })).toBe(text);
-  });
-
-  it('falls back through deliverySchedule and delivery', () => {
-    expect(_deliveryDaysPill({ deliveryDays: null, deliverySchedule: [4] })).toBe('J');
-    expect(_deliveryDaysPill({ delivery: 'Martes' })).toBe('Martes');
   });
 });
 
@@ -164,10 +111,14 @@ describe('shownProviders', () => {
     expect(ids(shownProviders(list, ''))).toEqual([2, 3, 1, 7, 6, 5, 4]);
   });
 
-  it('matches the display name case-insensitively without trimming the query', () => {
+  it('matches the display name case-insensitively, blanks around the query aside', () => {
     expect(ids(shownProviders(list, 'PROV'))).toEqual([4]);
     expect(ids(shownProviders(list, 'eta'))).toEqual([2, 1]);
-    expect(ids(shownProviders(list, 'eta '))).toEqual([]);
+    expect(ids(shownProviders(list, ' eta '))).toEqual([2, 1]);
+    expect(ids(shownProviders(list, '\talfa\n'))).toEqual([3]);
+    expect(ids(shownProviders(list, '   '))).toEqual([2, 3, 1, 7, 6, 5, 4]);
+    // Blanks inside still count.
+    expect(ids(shownProviders(list, 'ze ta'))).toEqual([]);
   });
 
   it.each([

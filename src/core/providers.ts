@@ -2,10 +2,9 @@
 import { cutName } from './display_text';
 import { firstOf, idOf, isRecord, type JsonRecord, textOf, textOr } from './json';
 import { keysById } from './list_keys';
-import { searchKey } from './search';
+import { searchKey, searchNeedle } from './search';
 
 export const DEFAULT_PROVIDER_NAME = 'Proveedor';
-export const DEFAULT_DELIVERY_DAYS = 'L-M-X-J-V-S-D';
 
 const NAME_KEYS = ['businessName', 'name'];
 
@@ -63,61 +62,6 @@ export function _hash(text: string): number {
 /** A stable 86–99 score per name, shown until the server rates providers. */
 export function _fakeRating(name: string): number {
   return 86 + (_hash(name) % 14);
-}
-
-// Order matters: the first prefix that matches wins. "mi" is tested before "m" so that
-// miércoles gets its own letter instead of Tuesday's.
-const WEEKDAY_PREFIXES: readonly [string, string][] = [
-  ['l', 'L'],
-  ['mon', 'L'],
-  ['mi', 'X'],
-  ['m', 'M'],
-  ['tue', 'M'],
-  ['x', 'X'],
-  ['wed', 'X'],
-  ['j', 'J'],
-  ['thu', 'J'],
-  ['v', 'V'],
-  ['fri', 'V'],
-  ['sun', 'D'],
-  ['s', 'S'],
-  ['d', 'D'],
-];
-
-/** The one-letter Spanish weekday of a Spanish or English day name or letter, else "". */
-export function _weekdayLetterFromString(text: string): string {
-  const lower = text.toLowerCase();
-  for (const [prefix, letter] of WEEKDAY_PREFIXES) {
-    if (lower.startsWith(prefix)) return letter;
-  }
-  return text.length === 1 ? text.toUpperCase() : '';
-}
-
-const WEEKDAY_NUMBER_LETTERS = ['D', 'L', 'M', 'X', 'J', 'V', 'S', 'D'];
-
-function dayLetter(entry: unknown): string {
-  if (typeof entry === 'number') {
-    return Number.isInteger(entry) ? (WEEKDAY_NUMBER_LETTERS[entry] ?? '') : '';
-  }
-  const text = textOf(entry).trim();
-  return text === '' ? '' : _weekdayLetterFromString(text);
-}
-
-/** Text of the card's delivery-days pill: the server's own wording or the weekday letters. */
-export function _deliveryDaysPill(record: JsonRecord): string {
-  const value = firstOf(record, 'deliveryDays', 'deliverySchedule', 'delivery');
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text === '' ? DEFAULT_DELIVERY_DAYS : cutName(text);
-  }
-  if (Array.isArray(value)) {
-    const letters = value
-      .filter((entry) => entry !== null && entry !== undefined)
-      .map(dayLetter)
-      .filter((letter) => letter !== '');
-    return letters.length === 0 ? DEFAULT_DELIVERY_DAYS : cutName(letters.join('-'));
-  }
-  return DEFAULT_DELIVERY_DAYS;
 }
 
 /** Line under the name on the detail screen: the plan when there is one, else "verified". */
@@ -184,14 +128,14 @@ export function sortProviders(providers: readonly unknown[]): ListedProvider[] {
 
 /**
  * The sorted providers whose display name contains the query, both sides compared as search
- * keys (case and accents aside); the query is not trimmed.
+ * keys (case and accents aside, the query without blanks around it).
  */
 export function filterProviders(
   sorted: readonly ListedProvider[],
   query: string,
 ): readonly ListedProvider[] {
-  if (query === '') return sorted;
-  const needle = searchKey(query);
+  const needle = searchNeedle(query);
+  if (needle === '') return sorted;
   return sorted.filter((entry) => entry.searchName.includes(needle));
 }
 

@@ -15,7 +15,8 @@ import {
 } from './checkout_totals';
 import { accountRows, profileHeader } from './client_profile';
 import { formatChatTime, formatLocalDateTime } from './date_format';
-import { deliveryDaysByProvider, deliveryDaysText, parseDeliveryDays } from './delivery_dates';
+import { deliveryDaysByProvider, deliveryDaysText } from './delivery_dates';
+import { deliveryDaysPill, deliveryWeekdays } from './delivery_weekdays';
 import { BODY_LIMIT, cutText, NAME_LIMIT } from './display_text';
 import { AppException } from './failure';
 import { asList, asRecord, idOf, isRecord, parseDecimal, parseWhole, textOf } from './json';
@@ -60,7 +61,6 @@ import {
   shownProducts,
 } from './products';
 import {
-  _deliveryDaysPill,
   _planRank,
   providerAddress,
   providerDisplayName,
@@ -173,7 +173,7 @@ describe('record readers', () => {
           name: isName(providerDisplayName(r)),
           phone: isName(providerPhone(r)),
           address: isName(providerAddress(r)),
-          days: isName(_deliveryDaysPill(r)),
+          days: isName(deliveryDaysPill(r)),
           rank: [0, 1, 2, 3].includes(_planRank(r)),
           subtitle: typeof providerSubtitle(r) === 'string',
           tag: typeof providerHeroTag(r, index) === 'string',
@@ -233,7 +233,9 @@ describe('record readers', () => {
             (payable.discount >= 0 && !(linesTotal > 0 && payable.discount > linesTotal)),
           lines: orderLines(order).every((l) => isMoney(money(lineAmount(l)))),
           preview: previewLines(order).every((l) => isName(l.name) && isMoney(money(l.amount))),
-          detail: detailLines(order).every((l) => Object.values(l).every(isName)),
+          detail: detailLines(order).every(
+            (l) => [l.name, l.unit, l.quantityText].every(isName) && isMoney(money(l.price)),
+          ),
           repeat: repeatLines(order).every(
             (l) => Number.isInteger(l.quantity) && l.quantity >= 1 && l.quantity <= 9999,
           ),
@@ -328,8 +330,8 @@ describe('record readers', () => {
               ids.every((i) => Number.isSafeInteger(i) && i > 0) &&
               new Set(ids).size === ids.length,
             created: Number.isInteger(createdOrderCount(answer)) && createdOrderCount(answer) >= 0,
-            weekdays: parseDeliveryDays(client.deliveryDays).every((d) => d >= 1 && d <= 7),
-            daysText: isName(deliveryDaysText(parseDeliveryDays(answer))),
+            weekdays: deliveryWeekdays(client).every((d) => d >= 1 && d <= 7),
+            daysText: isName(deliveryDaysText(deliveryWeekdays({ deliveryDays: answer }))),
             daysMap:
               days === null || [...days.values()].every((d) => d.every((n) => n >= 1 && n <= 7)),
           });

@@ -11,3 +11,11 @@ const MARKS = /\p{M}/gu;
 export function searchKey(text: string): string {
   return text.toLowerCase().normalize('NFD').replace(MARKS, '');
 }
+
+/**
+ * What the user typed as the searches look for it: without the blanks around it, which phone
+ * keyboards add after a suggestion. "" finds everything.
+ */
+export function searchNeedle(query: string): string {
+  return searchKey(query.trim());
+}

@@ -32,14 +32,14 @@ describe('cart screen', () => {
     Cart.addOrIncrease(line('b', { unit: '' }));
     await show(true);
 
-    expect(screen.getAllByText('$ 7.50')).toHaveLength(2);
-    expect(screen.getByTestId('cart-total').props.children).toBe('$ 15.00');
+    expect(screen.getAllByText('7.50 €')).toHaveLength(2);
+    expect(screen.getByTestId('cart-total').props.children).toBe('15.00 €');
     expect(screen.getByText('Frutas Sol · ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Añadir uno de Producto a'));
     expect(await screen.findByText('4')).toBeTruthy();
-    expect(screen.getByText('$ 10.00')).toBeTruthy();
-    expect(screen.getByTestId('cart-total').props.children).toBe('$ 17.50');
+    expect(screen.getByText('10.00 €')).toBeTruthy();
+    expect(screen.getByTestId('cart-total').props.children).toBe('17.50 €');
   });
 
   it('removes a line at quantity 1 and shows the empty view after the last one', async () => {

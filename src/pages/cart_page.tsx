@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { cartLineTexts } from '../core/cart_line';
-import { dollars } from '../core/money';
+import { euros } from '../core/money';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
 import { OrderingColors, withAlpha } from '../theme/colors';
@@ -81,7 +81,7 @@ export function CartPage({ embedded }: { embedded: boolean }) {
             <View style={styles.totalRow}>
               <Text variant="bodySmall">Total</Text>
               <Text variant="headlineSmall" style={styles.heavy} testID="cart-total">
-                {dollars(Cart.total)}
+                {euros(Cart.total)}
               </Text>
             </View>
             {CART_ACTIONS.map(({ label, color, text }) => (
@@ -113,7 +113,7 @@ function CartLine({ line }: { line: CartItem }) {
             {texts.name}
           </Text>
           <Text variant="bodySmall">{`${texts.providerName} · ${texts.unit}`}</Text>
-          <Text variant="bodyMedium">{dollars(line.price * line.quantity)}</Text>
+          <Text variant="bodyMedium">{euros(line.price * line.quantity)}</Text>
         </View>
         <QtyStepper
           quantity={line.quantity}

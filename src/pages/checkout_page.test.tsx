@@ -104,11 +104,10 @@ describe('checkout', () => {
     expect(
       screen.getByText('Elegí una fecha (Lun, Jue)\nCupón aplicado: -10% • Primavera'),
     ).toBeTruthy();
-    // Labelled by "type" only: a value without it reads as euros.
-    expect(screen.getByText('Elegí una fecha (Mar, Sáb)\nCupón aplicado: -€60')).toBeTruthy();
-    expect(screen.getByText('Subtotal: $ 50.00')).toBeTruthy();
-    expect(screen.getByText('Descuentos: -$ 9.50')).toBeTruthy();
-    expect(screen.getByText('Total estimado: $ 40.50')).toBeTruthy();
+    expect(screen.getByText('Elegí una fecha (Mar, Sáb)\nCupón aplicado: -60.00 €')).toBeTruthy();
+    expect(screen.getByText('Subtotal: 50.00 €')).toBeTruthy();
+    expect(screen.getByText('Descuentos: -9.50 €')).toBeTruthy();
+    expect(screen.getByText('Total estimado: 40.50 €')).toBeTruthy();
   });
 
   it('blocks the provider weekdays it does not deliver on and stores the local date', async () => {
@@ -236,17 +235,17 @@ describe('checkout', () => {
     await pick('Lácteos Norte', 2026, 3, 10);
 
     fireEvent.press(screen.getByText('Confirmar pedido'));
-    expect(await screen.findByText('Pedido creado ✅ (1)')).toBeTruthy();
-    expect(useDiscount.mock.calls).toEqual([[4], [9]]);
-    expect(screen.getByText('abrir')).toBeTruthy();
-    // The bottom messages take turns: the failure follows the success.
-    act(() => jest.advanceTimersByTime(5000));
+    // One message says both, for long enough to read the failure.
     expect(
       await screen.findByText(
-        'No se pudo aplicar el descuento -10% • Primavera al pedido de Frutas Sol: ese pedido queda sin descuento.',
+        'Pedido creado ✅ (1)\nNo se pudo aplicar el descuento -10% • Primavera al pedido de Frutas Sol: ese pedido queda sin descuento.',
       ),
     ).toBeTruthy();
-    act(() => jest.advanceTimersByTime(9000));
+    expect(useDiscount.mock.calls).toEqual([[4], [9]]);
+    expect(screen.getByText('abrir')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.getByTestId('bottom-message')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
     await waitFor(() => expect(screen.queryByTestId('bottom-message')).toBeNull());
   });
 

@@ -24,7 +24,7 @@ import {
 } from '../core/delivery_dates';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, textOr } from '../core/json';
-import { dollars, minusDollars } from '../core/money';
+import { euros } from '../core/money';
 import { useMounted } from '../hooks/use_mounted';
 import { alertRegion, useAlertAnnouncement } from '../platform/accessibility';
 import { useMessenger } from '../platform/messenger';
@@ -165,8 +165,10 @@ export function CheckoutPage() {
       const count = createdOrderCount(response);
       Cart.clear();
       if (!mounted.current) return;
-      messenger.show(`Pedido creado ✅ (${count})`);
-      for (const text of notApplied) messenger.show(text, { duration: DISCOUNT_FAILURE_MS });
+      // One message: a second one would take the place of the first.
+      const placed = `Pedido creado ✅ (${count})`;
+      if (notApplied.length === 0) messenger.show(placed);
+      else messenger.show([placed, ...notApplied].join('\n'), { duration: DISCOUNT_FAILURE_MS });
       navigation.dispatch(StackActions.popToTop());
     } catch (e) {
       if (mounted.current) setError(errorText(e));
@@ -222,12 +224,12 @@ export function CheckoutPage() {
           />
         ))}
         <View style={styles.totals}>
-          <Text variant="bodyLarge">{`Subtotal: ${dollars(totals.subtotal)}`}</Text>
+          <Text variant="bodyLarge">{`Subtotal: ${euros(totals.subtotal)}`}</Text>
           {totals.discountTotal > 0 ? (
-            <Text variant="bodyLarge">{`Descuentos: ${minusDollars(totals.discountTotal)}`}</Text>
+            <Text variant="bodyLarge">{`Descuentos: ${euros(-totals.discountTotal)}`}</Text>
           ) : null}
           <Text variant="titleMedium" style={styles.bold}>
-            {`Total estimado: ${dollars(totals.total)}`}
+            {`Total estimado: ${euros(totals.total)}`}
           </Text>
         </View>
         {error !== null ? (

@@ -42,9 +42,9 @@ describe('orders list', () => {
     expect(orders).toHaveBeenCalledWith('B123');
     expect(screen.getByText('Frutas Sol')).toBeTruthy();
     expect(screen.getByText('2.0 x Tomate')).toBeTruthy();
-    expect(screen.getByText('$ 7.00')).toBeTruthy();
+    expect(screen.getByText('7.00 €')).toBeTruthy();
     expect(screen.getByText('1.0 x Pan')).toBeTruthy();
-    expect(screen.getByText('$ 11.25')).toBeTruthy();
+    expect(screen.getByText('11.25 €')).toBeTruthy();
     expect(
       screen.getAllByTestId('status-badge').map((b) => b.props.children.props.children),
     ).toEqual(['PENDING', 'CANCELLED']);
@@ -65,12 +65,12 @@ describe('orders list', () => {
     renderWithProviders(<MyOrdersPage embedded />);
 
     const applied = within(await screen.findByTestId('order-17'));
-    expect(applied.getByText('Descuento: -$ 0.58')).toBeTruthy();
-    expect(applied.getByText('$ 10.67')).toBeTruthy();
+    expect(applied.getByText('Descuento: -0.58 €')).toBeTruthy();
+    expect(applied.getByText('10.67 €')).toBeTruthy();
     // A discount that is not a sum is not shown, and the order keeps its full total.
     const odd = within(screen.getByTestId('order-19'));
     expect(odd.queryByText(/^Descuento: /)).toBeNull();
-    expect(odd.getByText('$ 11.25')).toBeTruthy();
+    expect(odd.getByText('11.25 €')).toBeTruthy();
   });
 
   it('asks for a checkout first when the client has no tax id at all, and sends nothing', async () => {

@@ -31,7 +31,7 @@ const open = (params?: { orderId: number }) =>
   renderWithProviders(<OrderDetailPage />, { route: '/order', params });
 
 describe('order detail', () => {
-  it('shows the order with the line figures as received', async () => {
+  it('shows the order with its lines in euros', async () => {
     open({ orderId: 17 });
 
     expect(await screen.findByText('Pedido #17')).toBeTruthy();
@@ -39,9 +39,9 @@ describe('order detail', () => {
     expect(screen.getByText('Frutas Sol')).toBeTruthy();
     expect(screen.getByText('Estado: pending')).toBeTruthy();
     expect(screen.getByText('Entrega: 2026-03-05')).toBeTruthy();
-    expect(screen.getByText('Total: $ 11.25')).toBeTruthy();
-    expect(screen.getByText('2 x $ 3.5')).toBeTruthy();
-    expect(screen.getByText('1 x $ 4.25')).toBeTruthy();
+    expect(screen.getByText('Total: 11.25 €')).toBeTruthy();
+    expect(screen.getByText('2 x 3.50 €')).toBeTruthy();
+    expect(screen.getByText('1 x 4.25 €')).toBeTruthy();
     // The line's own name is not used here.
     expect(screen.getByText('Producto')).toBeTruthy();
     expect(screen.getByText('Cancelar pedido')).toBeTruthy();
@@ -54,8 +54,8 @@ describe('order detail', () => {
     });
     open({ orderId: 17 });
 
-    expect(await screen.findByText('Descuento: -$ 0.58')).toBeTruthy();
-    expect(screen.getByText('Total: $ 10.67')).toBeTruthy();
+    expect(await screen.findByText('Descuento: -0.58 €')).toBeTruthy();
+    expect(screen.getByText('Total: 10.67 €')).toBeTruthy();
   });
 
   it('finds the order by the signed-in client when no cif is stored, and keeps it', async () => {
@@ -88,7 +88,7 @@ describe('order detail', () => {
     detail.mockResolvedValue({ id: 3, status: 'confirmed', items: [] });
     open({ orderId: 3 });
 
-    expect(await screen.findByText('Total: $ 0.00')).toBeTruthy();
+    expect(await screen.findByText('Total: 0.00 €')).toBeTruthy();
     expect(screen.getByText('Estado: confirmed')).toBeTruthy();
     expect(screen.queryByText('Cancelar pedido')).toBeNull();
     expect(screen.getByRole('button', { name: /Repetir pedido/ })).toBeDisabled();

@@ -6,7 +6,7 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { Api } from '../api/api';
 import { AppException, errorText } from '../core/failure';
 import { type JsonRecord, parseWhole } from '../core/json';
-import { dollars, minusDollars } from '../core/money';
+import { euros } from '../core/money';
 import {
   deliveryDateOf,
   detailLines,
@@ -127,10 +127,10 @@ export function OrderDetailPage() {
             <Text variant="bodyMedium">{`Estado: ${orderStatusText(order)}`}</Text>
             <Text variant="bodyMedium">{`Entrega: ${deliveryDateOf(order)}`}</Text>
             {discount !== null ? (
-              <Text variant="bodyMedium">{`Descuento: ${minusDollars(discount)}`}</Text>
+              <Text variant="bodyMedium">{`Descuento: ${euros(-discount)}`}</Text>
             ) : null}
             <Text variant="titleMedium" style={styles.bold}>
-              {`Total: ${dollars(total)}`}
+              {`Total: ${euros(total)}`}
             </Text>
             <AppButton
               mode="contained"
@@ -157,7 +157,7 @@ export function OrderDetailPage() {
                 <Text variant="titleMedium">{line.name}</Text>
                 <Text variant="bodySmall">{line.unit}</Text>
               </View>
-              <Text variant="bodyMedium">{`${line.quantityText} x $ ${line.priceText}`}</Text>
+              <Text variant="bodyMedium">{`${line.quantityText} x ${euros(line.price)}`}</Text>
             </View>
           </Card>
         ))}

@@ -96,8 +96,9 @@ it('filters by chip and text, and a reload resets the chip but keeps the text', 
   expect(screen.getByText('No encontramos productos con ese filtro')).toBeTruthy();
   fireEvent.press(chip('Todas'));
   expect(productNames()).toEqual(['Aceite de oliva']);
-  fireEvent.changeText(screen.getByTestId('products-search'), 'ace ');
-  expect(screen.getByText('No encontramos productos con ese filtro')).toBeTruthy();
+  // A phone keyboard's blank after a suggestion does not count.
+  fireEvent.changeText(screen.getByTestId('products-search'), ' ace ');
+  expect(productNames()).toEqual(['Aceite de oliva']);
 
   fireEvent.changeText(screen.getByTestId('products-search'), 'de');
   fireEvent.press(chip('Zumos'));
@@ -129,11 +130,12 @@ it('adds one unit per press into one line and shows the count on the badge', asy
   });
   expect(screen.getByTestId('cart-badge').props.children).toBe(2);
   expect(await screen.findByText('Agua con gas agregado al carrito')).toBeTruthy();
-  // The second press queues a second message after the first.
+  // The second press's message took the place of the first: none waits behind it.
+  expect(screen.getAllByTestId('bottom-message')).toHaveLength(1);
   await act(async () => {
-    jest.advanceTimersByTime(4300);
+    jest.advanceTimersByTime(4600);
   });
-  expect(screen.getByText('Agua con gas agregado al carrito')).toBeTruthy();
+  expect(screen.queryByText('Agua con gas agregado al carrito')).toBeNull();
 
   fireEvent.press(within(screen.getAllByTestId('product-card')[3]).getByText('Añadir'));
   expect(Cart.items.value[1]).toMatchObject({ productId: '0', name: 'Sin ficha', price: 0 });

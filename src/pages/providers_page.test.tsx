@@ -182,7 +182,7 @@ it('filters by name as typed and tells an empty list from a filtered-out one', a
 
   fireEvent.changeText(screen.getByTestId('providers-search'), 'ETA');
   expect(cardTags()).toEqual(['prov-Zeta-2', 'prov-beta-1']);
-  fireEvent.changeText(screen.getByTestId('providers-search'), 'prov');
+  fireEvent.changeText(screen.getByTestId('providers-search'), 'prov ');
   expect(cardTags()).toEqual(['prov-Proveedor-x9']);
   fireEvent.changeText(screen.getByTestId('providers-search'), 'nadie');
   expect(screen.getByText('No encontramos proveedores con ese nombre.')).toBeTruthy();

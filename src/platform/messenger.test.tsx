@@ -27,23 +27,26 @@ function mount() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('messages wait their turn, one on screen at a time, each for its own duration', () => {
+test('a new message takes the place of the one showing, for its own time', () => {
   mount();
   fireEvent.press(screen.getByText('uno'));
-  fireEvent.press(screen.getByText('dos'));
   expect(screen.getByText('Primero')).toBeTruthy();
-  expect(screen.queryByText('Segundo')).toBeNull();
+  act(() => jest.advanceTimersByTime(1000));
+  fireEvent.press(screen.getByText('dos'));
+  expect(screen.queryByText('Primero')).toBeNull();
+  expect(screen.getByText('Segundo')).toBeTruthy();
 
-  // The usual 4 s, then the next one takes the place.
+  // Its own 1 s (plus the show and hide animations), and nothing waits behind it.
+  act(() => jest.advanceTimersByTime(2000));
+  expect(screen.queryByText('Segundo')).toBeNull();
+  expect(screen.queryByText('Primero')).toBeNull();
+
+  // The usual 4 s when no time is given, even after a bar has gone.
+  fireEvent.press(screen.getByText('uno'));
   act(() => jest.advanceTimersByTime(3900));
   expect(screen.getByText('Primero')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Primero')).toBeNull();
-  expect(screen.getByText('Segundo')).toBeTruthy();
-
-  // Its own 1 s, not the usual 4 s (plus the show and hide animations).
-  act(() => jest.advanceTimersByTime(2000));
-  expect(screen.queryByText('Segundo')).toBeNull();
 });
 
 test('each message is spoken once as it appears on iOS; Android reads the bar itself', () => {
@@ -52,7 +55,7 @@ test('each message is spoken once as it appears on iOS; Android reads the bar it
   mount();
   fireEvent.press(screen.getByText('uno'));
   fireEvent.press(screen.getByText('dos'));
-  act(() => jest.advanceTimersByTime(4500));
+  act(() => jest.advanceTimersByTime(2000));
   const spoken = speak.mock.calls.map(([text]) => text);
   expect(spoken).toEqual(Platform.OS === 'ios' ? ['Primero', 'Segundo'] : []);
   speak.mockRestore();

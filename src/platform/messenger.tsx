@@ -19,57 +19,63 @@ export interface BottomMessage {
 }
 
 export interface Messenger {
-  /** Queues a one-line message at the bottom; messages raised meanwhile wait their turn. */
+  /**
+   * Shows a one-line message at the bottom; it takes the place of the one showing, so that
+   * quick actions never leave old messages over the screen.
+   */
   show(text: string, options?: { duration?: number }): void;
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
+/** Time the bar's hide animation takes. */
+const HIDE_MS = 150;
 
 const MessengerContext = createContext<Messenger | null>(null);
 
 let nextMessageId = 1;
 
 export function MessengerProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<(BottomMessage & { id: number })[]>([]);
-  const [visible, setVisible] = useState(true);
+  const [current, setCurrent] = useState<(BottomMessage & { id: number }) | null>(null);
+  // The message whose time is up: its bar hides with its own animation.
+  const [hiddenId, setHiddenId] = useState<number | null>(null);
 
   const show = useCallback((text: string, options?: { duration?: number }) => {
-    const id = nextMessageId++;
-    setQueue((q) => [...q, { id, text, duration: options?.duration }]);
+    setCurrent({ id: nextMessageId++, text, duration: options?.duration });
   }, []);
   const messenger = useMemo<Messenger>(() => ({ show }), [show]);
 
-  const current = queue[0];
   // The bar appears where the eye is not: a screen reader is told, without losing its place.
   useEffect(() => {
     if (current) announce(current.text);
   }, [current]);
-  const next = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const gone = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      if (next.current) clearTimeout(next.current);
+      if (gone.current) clearTimeout(gone.current);
     },
     [],
   );
+  const id = current?.id;
   const onDismiss = useCallback(() => {
-    // Hide first, then show the next one as a bar of its own (its own key): a reused bar that
-    // is shown again while its hide animation runs never starts its timer and stays up.
-    setVisible(false);
-    if (next.current) clearTimeout(next.current);
-    next.current = setTimeout(() => {
-      next.current = null;
-      setQueue((q) => q.slice(1));
-      setVisible(true);
-    }, 150);
-  }, []);
+    if (id === undefined) return;
+    setHiddenId(id);
+    // Gone once its hide animation has run, unless another message took its place meanwhile.
+    if (gone.current) clearTimeout(gone.current);
+    gone.current = setTimeout(() => {
+      gone.current = null;
+      setCurrent((shown) => (shown?.id === id ? null : shown));
+    }, HIDE_MS);
+  }, [id]);
 
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
       {current ? (
+        // A bar of its own (its own key) for each message: a reused bar that is shown again
+        // while its hide animation runs never starts its timer and stays up.
         <Snackbar
           key={current.id}
-          visible={visible}
+          visible={hiddenId !== current.id}
           onDismiss={onDismiss}
           duration={current.duration ?? DEFAULT_MESSAGE_MS}
           testID="bottom-message"

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
-import { dollars, minusDollars, realText } from '../../core/money';
+import { euros, realText } from '../../core/money';
 import {
   deliveryDateOf,
   isPending,
@@ -59,19 +59,19 @@ export function OrderCard({
             >
               {`${realText(line.quantity)} x ${line.name}`}
             </Text>
-            <Text variant="bodyMedium">{dollars(line.amount)}</Text>
+            <Text variant="bodyMedium">{euros(line.amount)}</Text>
           </View>
         ))}
         <Divider />
         {discount !== null ? (
           <Text variant="bodyMedium" style={styles.discount}>
-            {`Descuento: ${minusDollars(discount)}`}
+            {`Descuento: ${euros(-discount)}`}
           </Text>
         ) : null}
         <View style={styles.totalRow}>
           <Text variant="bodySmall">Total</Text>
           <Text variant="titleLarge" style={styles.heavy}>
-            {dollars(total)}
+            {euros(total)}
           </Text>
         </View>
         <View style={styles.buttons}>

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { deliveryDaysPill } from '../../core/delivery_weekdays';
 import { FavoriteProviders } from '../../core/favorites';
 import { type JsonRecord } from '../../core/json';
 import {
-  _deliveryDaysPill,
   _fakeRating,
   initialOf,
   providerCoverPath,
@@ -231,7 +231,7 @@ function ProviderCardView({ provider, heroTag, onOpen, deferred = false }: Provi
             <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
             <View style={styles.pills}>
               <InfoPill icon="thumb-up" text={`${_fakeRating(name)}%`} />
-              <InfoPill icon="calendar-month" text={_deliveryDaysPill(provider)} />
+              <InfoPill icon="calendar-month" text={deliveryDaysPill(provider)} />
             </View>
           </View>
           <View style={styles.heartRoom} />

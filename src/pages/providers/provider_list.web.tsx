@@ -27,6 +27,7 @@ import {
 import { type ListedProvider } from '../../core/providers';
 import { hiddenFromReaders } from '../../platform/accessibility';
 import { useAppTheme } from '../../theme/app_theme';
+import { BrowserPullToRefresh } from './browser_pull';
 import {
   NO_ROWS,
   RowHeights,
@@ -49,6 +50,9 @@ const NEW_ROWS = 3;
 const STEP_MS = 32;
 /** A card whose name and pills fit beside its logo, with the gap above it. */
 const FIRST_GUESS = 250;
+
+/** A pull at the list's top stays in the list: the browser does not reload the page for it. */
+const keptPull = { overscrollBehavior: 'contain' } as ViewStyle;
 
 /** What the size observer calls the list's header; row keys are the providers'. */
 const HEADER = Symbol('header');
@@ -258,7 +262,13 @@ export function ProviderList({
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
+      style={keptPull}
+      refreshControl={
+        <BrowserPullToRefresh
+          refreshing={refreshControl.props.refreshing}
+          onRefresh={refreshControl.props.onRefresh}
+        />
+      }
     >
       <View ref={headerRef}>{header}</View>
       {data.length === 0 ? (
