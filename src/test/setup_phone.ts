@@ -1,3 +1,5 @@
+import type * as NodeCrypto from 'node:crypto';
+
 // On the phone projects requests carry the phone's FormData: React Native's own, with
 // the patch Expo applies at app start (Jest's environment would otherwise hand them Node's).
 {
@@ -11,3 +13,10 @@
     .installFormDataPatch(PhoneFormData);
   globalThis.FormData = PhoneFormData;
 }
+
+// jest-expo's stand-in for expo-crypto's native module gives the same UUID every time (and no
+// random bytes); the system's generator is Node's here.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  const { getRandomValues, randomUUID } = jest.requireActual<typeof NodeCrypto>('node:crypto');
+  return { __esModule: true, default: { getRandomValues, randomUUID } };
+});
