@@ -1,47 +1,35 @@
 // Paper's index loads every component it has (navigation bars, data tables, drawers, FABs…), and
 // the web start bundle spent a good part of its evaluation on parts the app never draws. In the
-// app's bundles each name taken from 'react-native-paper' is taken from its own module instead,
-// so that a screen loads only what it draws, and a lazily loaded screen brings its own parts.
-// A name missing here stops the build (Jest keeps Paper's index). Libraries keep the index: the
-// date picker, loaded with the checkout, brings it into that screen's chunk only.
+// bundles each name taken from 'react-native-paper' is taken from its own module instead, so that
+// a screen loads only what it draws, and a lazily loaded screen brings its own parts. Libraries
+// too: the date picker, loaded with the checkout, would otherwise bring the whole index into that
+// screen's chunk. A name missing here stops the build (Jest keeps Paper's index).
 const PAPER = 'react-native-paper';
 const LIB = `${PAPER}/lib/module/`;
 
 /** Name → [module under lib/module, the export there: 'default', '*' or a name]. */
-const PAPER_PARTS = {
-  ActivityIndicator: ['components/ActivityIndicator', 'default'],
-  Appbar: ['components/Appbar', 'default'],
-  Badge: ['components/Badge', 'default'],
-  Button: ['components/Button/Button', 'default'],
-  Card: ['components/Card/Card', 'default'],
-  Checkbox: ['components/Checkbox', 'default'],
-  Chip: ['components/Chip/Chip', 'default'],
-  Dialog: ['components/Dialog/Dialog', 'default'],
-  Divider: ['components/Divider', 'default'],
-  Icon: ['components/Icon', 'default'],
-  IconButton: ['components/IconButton/IconButton', 'default'],
-  List: ['components/List/List', '*'],
-  MD3DarkTheme: ['styles/themes/v3/DarkTheme', 'MD3DarkTheme'],
-  MD3LightTheme: ['styles/themes/v3/LightTheme', 'MD3LightTheme'],
-  PaperProvider: ['core/PaperProvider', 'default'],
-  Portal: ['components/Portal/Portal', 'default'],
-  ProgressBar: ['components/ProgressBar', 'default'],
-  Snackbar: ['components/Snackbar', 'default'],
-  Switch: ['components/Switch/Switch', 'default'],
-  Text: ['components/Typography/Text', 'default'],
-  TextInput: ['components/TextInput/TextInput', 'default'],
-  ThemeProvider: ['core/theming', 'ThemeProvider'],
-  Tooltip: ['components/Tooltip/Tooltip', 'default'],
-  useTheme: ['core/theming', 'useTheme'],
-};
+function paperParts() {
+  // Paper publishes where each of its names lives, for its own Babel plugin, which leaves a name
+  // it does not know on the index; the themes are among those it lacks.
+  const { mappings } = require(`${PAPER}/lib/mappings.json`);
+  const parts = {
+    MD3DarkTheme: ['styles/themes/v3/DarkTheme', 'MD3DarkTheme'],
+    MD3LightTheme: ['styles/themes/v3/LightTheme', 'MD3LightTheme'],
+  };
+  for (const [name, { path, name: exported }] of Object.entries(mappings)) {
+    parts[name] ??= [path.replace(/^lib\/module\//, ''), exported];
+  }
+  return parts;
+}
+
+const PAPER_PARTS = paperParts();
 
 function paperImports({ types: t }) {
   return {
     visitor: {
-      ImportDeclaration(path, state) {
+      ImportDeclaration(path) {
         const { node } = path;
         if (node.source.value !== PAPER || node.importKind === 'type') return;
-        if (/[\\/]node_modules[\\/]/.test(state.filename ?? '')) return;
         const imports = [];
         for (const spec of node.specifiers) {
           if (spec.type !== 'ImportSpecifier') {
@@ -49,7 +37,7 @@ function paperImports({ types: t }) {
           }
           if (spec.importKind === 'type') continue;
           const name = spec.imported.name ?? spec.imported.value;
-          const part = PAPER_PARTS[name];
+          const part = Object.hasOwn(PAPER_PARTS, name) ? PAPER_PARTS[name] : undefined;
           if (!part) {
             throw path.buildCodeFrameError(
               `${name} from ${PAPER} is not listed in scripts/paper_imports.js`,
@@ -73,4 +61,4 @@ function paperImports({ types: t }) {
   };
 }
 
-module.exports = { paperImports, PAPER_PARTS, LIB };
+module.exports = { paperImports, LIB };

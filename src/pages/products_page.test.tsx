@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Profiler } from 'react';
 
 import { Api } from '../api/api';
@@ -173,9 +174,10 @@ it('shows the full failure text, the empty view and the header pictures', async 
   jest.spyOn(Api, 'baseUrl', 'get').mockReturnValue('https://api.test');
   open({ providerId: 'p1', provider: { coverUrl: '/c.png', logoUrl: '', logo: 'l.png' } });
   expect(await screen.findByText('Exception: Error products:_toggle: 500 caído')).toBeTruthy();
-  expect(screen.getByTestId('header-cover').props.source).toEqual({
-    uri: 'https://api.test/c.png',
-  });
+  // Drawn for the eye: the header's name says whose pictures they are.
+  expect(screen.queryByTestId('header-cover')).toBeNull();
+  const pictures = screen.UNSAFE_queryAllByType(Image).map((picture) => picture.props.source);
+  expect(pictures).toEqual([{ uri: 'https://api.test/c.png' }]);
   expect(screen.getByTestId('header-logo-placeholder')).toBeTruthy();
   fireEvent.press(screen.getByText('Reintentar'));
   expect(await screen.findByText('No hay productos disponibles')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as Location from 'expo-location';
-import { Image } from 'react-native';
 
 import { Api } from '../api/api';
 import { AppException } from '../core/failure';

@@ -1,4 +1,10 @@
+import { TextDecoder, TextEncoder } from 'node:util';
+
 import type React from 'react';
+
+// jsdom lacks the UTF-8 codecs that every browser has; Node's are the same standard ones.
+globalThis.TextEncoder ??= TextEncoder;
+globalThis.TextDecoder ??= TextDecoder as typeof globalThis.TextDecoder;
 
 // jsdom lays nothing out: react-native-web watches sizes with a ResizeObserver that never reports
 // here, and the tests fire layout events themselves, as on the phone projects.

@@ -1,19 +1,25 @@
-// The app's bundles take each of Paper's parts from its own module (scripts/paper_imports.js).
+// The bundles take each of Paper's parts from its own module (scripts/paper_imports.js), in the
+// app's code and in the libraries that draw with Paper.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 
-const { paperImports, PAPER_PARTS, LIB } = require('../../scripts/paper_imports.js');
+const { paperImports, LIB } = require('../../scripts/paper_imports.js');
 
 const SRC = join(__dirname, '..');
+// The date picker's sources, which Metro bundles (its package's "react-native" entry).
+const DATE_PICKER = join(require.resolve('react-native-paper-dates/package.json'), '..', 'src');
 
-function rewrite(code: string): string {
+function rewrite(code: string, filename = 'screen.tsx'): string {
   const out = transformSync(code, {
     babelrc: false,
     configFile: false,
-    filename: 'screen.tsx',
-    plugins: [paperImports, ['@babel/plugin-syntax-typescript', { isTSX: true }]],
+    filename,
+    plugins: [
+      paperImports,
+      ['@babel/plugin-syntax-typescript', { isTSX: filename.endsWith('.tsx') }],
+    ],
   });
   return out?.code ?? '';
 }
@@ -39,35 +45,49 @@ describe("Paper's parts in the bundles", () => {
       "import type { TextInputProps } from 'react-native-paper';",
     ]);
     expect(rewrite("import { type MD3Theme } from 'react-native-paper';")).toBe('');
-    expect(() => rewrite("import { FAB } from 'react-native-paper';")).toThrow(/FAB/);
+    expect(() => rewrite("import { Colors } from 'react-native-paper';")).toThrow(/Colors/);
     expect(() => rewrite("import * as Paper from 'react-native-paper';")).toThrow(/by name/);
+    expect(() => rewrite("import { toString } from 'react-native-paper';")).toThrow(/toString/);
   });
 
-  it('lists each part from a module of Paper that exports it', () => {
-    for (const [module, exported] of Object.values<[string, string]>(PAPER_PARTS)) {
-      const text = readFileSync(require.resolve(`${LIB}${module}`), 'utf8');
-      const exports =
-        exported === '*'
-          ? /^export /m
-          : exported === 'default'
-            ? /^export default /m
-            : new RegExp(
-                `^export (const|function) ${exported}\\b|^export const \\{[^}]*\\b${exported}\\b`,
-                'm',
-              );
-      expect([module, exported, exports.test(text)]).toEqual([module, exported, true]);
-    }
+  it("rewrites a library's imports too", () => {
+    const library = join('node_modules', 'react-native-paper-dates', 'src', 'Day.tsx');
+    expect(
+      rewrite("import { TouchableRipple, MD3DarkTheme } from 'react-native-paper';", library),
+    ).toBe(
+      `import TouchableRipple from "${LIB}components/TouchableRipple/TouchableRipple";\n` +
+        `import { MD3DarkTheme } from "${LIB}styles/themes/v3/DarkTheme";`,
+    );
   });
 
-  it("lists every name the app's code takes from Paper", () => {
+  it("takes every name the app's code and the date picker use from a module that exports it", () => {
     const missing: string[] = [];
-    for (const file of sourceFiles(SRC)) {
+    const parts = new Set<string>();
+    for (const file of [...sourceFiles(SRC), ...sourceFiles(DATE_PICKER)]) {
       try {
-        rewrite(readFileSync(file, 'utf8'));
+        const code = rewrite(readFileSync(file, 'utf8'), file);
+        for (const [, what, module] of code.matchAll(/^import (.+) from "([^"]+)";$/gm)) {
+          if (module.startsWith(LIB)) parts.add(`${module.slice(LIB.length)} ${what}`);
+        }
       } catch (error) {
         missing.push(`${file}: ${(error as Error).message.split('\n')[0]}`);
       }
     }
     expect(missing).toEqual([]);
+    expect(parts.size).toBeGreaterThan(20);
+    for (const part of parts) {
+      const [module, what] = part.split(/ (.*)/);
+      const exported = /^\{ (\w+)/.exec(what)?.[1];
+      const text = readFileSync(require.resolve(`${LIB}${module}`), 'utf8');
+      const exports = what.startsWith('* as ')
+        ? /^export /m
+        : exported === undefined
+          ? /^export default /m
+          : new RegExp(
+              `^export (const|function) ${exported}\\b|^export (const )?\\{[^}]*\\b${exported}\\b`,
+              'm',
+            );
+      expect([part, exports.test(text)]).toEqual([part, true]);
+    }
   });
 });

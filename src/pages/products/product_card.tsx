@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
@@ -15,6 +15,7 @@ import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
 import { AppButton } from '../../widgets/app_button';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 export interface ProductCardProps {
   product: JsonRecord;
@@ -39,7 +40,11 @@ function ProductCardView({ product, onAdd }: ProductCardProps) {
       ]}
     >
       {image !== '' ? (
-        <Image source={{ uri: image }} resizeMode="cover" style={styles.image} />
+        <RemotePicture
+          uri={image}
+          style={styles.image}
+          placeholderColor={withAlpha(colors.primary, 0.08)}
+        />
       ) : (
         <View style={[styles.image, { backgroundColor: withAlpha(colors.primary, 0.08) }]}>
           <AppIcon name="image-outline" size={28} color={withAlpha(colors.primary, 0.6)} />

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 export interface ProviderHeaderProps {
   name: string;
@@ -32,12 +33,7 @@ function ProviderHeaderView({ name, coverUrl, logoUrl, heroTag }: ProviderHeader
     >
       <View style={[styles.cover, { backgroundColor: tint }]}>
         {coverUrl !== '' ? (
-          <Image
-            testID="header-cover"
-            source={{ uri: coverUrl }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+          <RemotePicture testID="header-cover" uri={coverUrl} style={StyleSheet.absoluteFill} />
         ) : (
           <AppIcon
             testID="header-cover-placeholder"
@@ -49,7 +45,12 @@ function ProviderHeaderView({ name, coverUrl, logoUrl, heroTag }: ProviderHeader
       </View>
       <View style={styles.row}>
         {logoUrl !== '' ? (
-          <Image testID="header-logo" source={{ uri: logoUrl }} style={styles.logo} />
+          <RemotePicture
+            testID="header-logo"
+            uri={logoUrl}
+            style={styles.logo}
+            placeholderColor={tint}
+          />
         ) : (
           <View testID="header-logo-placeholder" style={[styles.logo, { backgroundColor: tint }]}>
             <AppIcon name="store" size={28} color={colors.primary} />

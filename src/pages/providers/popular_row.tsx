@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type JsonRecord } from '../../core/json';
@@ -8,6 +8,7 @@ import { initialOf, providerDisplayName, providerLogoPath } from '../../core/pro
 import { resolveApiUrl } from '../../core/url';
 import { centredSquare, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
+import { RemotePicture } from '../../widgets/remote_picture';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
 
@@ -74,7 +75,12 @@ const BrandTile = memo(function BrandTile({
       {logo === '' || failed ? (
         <BrandLetter name={name} />
       ) : (
-        <Image source={{ uri: logo }} style={styles.logo} onError={() => setFailedLogo(logo)} />
+        <RemotePicture
+          uri={logo}
+          style={styles.logo}
+          placeholderColor={withAlpha(theme.colors.primary, 0.12)}
+          onError={() => setFailedLogo(logo)}
+        />
       )}
     </Pressable>
   );

@@ -1,6 +1,5 @@
 import { memo, useDeferredValue, useState } from 'react';
 import {
-  Image,
   type LayoutChangeEvent,
   Pressable,
   type PressableStateCallbackType,
@@ -29,6 +28,7 @@ import { withAlpha } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { iconButtonTarget } from '../../theme/targets';
 import { FocusTooltip } from '../../widgets/focus_tooltip';
+import { RemotePicture } from '../../widgets/remote_picture';
 import { Shimmer } from '../../widgets/shimmer';
 import { SkeletonBox } from '../../widgets/skeletons';
 import { CoverGradient } from './cover_gradient';
@@ -80,9 +80,8 @@ function CardCover({ name, uri }: { name: string; uri: string }) {
   if (uri === '' || state === 'failed') return <DefaultCover name={name} />;
   return (
     <>
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
+      <RemotePicture
+        uri={uri}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -115,9 +114,8 @@ export function LogoCircle({ name, address }: { name: string; address: string })
                 ]}
               />
             ) : null}
-            <Image
-              source={{ uri: address }}
-              resizeMode="cover"
+            <RemotePicture
+              uri={address}
               style={styles.logoFill}
               onLoad={() => setState('loaded')}
               onError={() => setState('failed')}

@@ -1,24 +1,29 @@
+// Run as on phones too, where the decoder is the one Expo's runtime installs.
 import {
   asciiDecode,
   FormatException,
   latin1Decode,
   utf8Decode,
-  utf8DecodeReference,
   utf8Encode,
   wellFormed,
 } from './utf8';
 
-// The platform's decoder serves where it exists; phones may only have the reference one.
-describe.each([
-  ['utf8Decode', utf8Decode],
-  ['utf8DecodeReference', utf8DecodeReference],
-])('%s', (_name, decode) => {
+describe('UTF-8', () => {
+  it.each([
+    ['', []],
+    ['ñ€', [0xc3, 0xb1, 0xe2, 0x82, 0xac]],
+    ['😀', [0xf0, 0x9f, 0x98, 0x80]],
+    ['\uFEFF{}', [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
+    ['a\uD800', [0x61, 0xef, 0xbf, 0xbd]],
+    ['\uDC00b', [0xef, 0xbf, 0xbd, 0x62]],
+  ])('encodes %j, a lone surrogate as U+FFFD', (text, bytes) => {
+    expect([...utf8Encode(text)]).toEqual(bytes);
+  });
+
   it.each(['', 'plain', 'ñandú €', '😀 and 𝄞', '\uFEFF{}', 'x'.repeat(20000)])(
-    'round-trips %j like the platform codec',
+    'reads back %j, a byte order mark kept',
     (text) => {
-      const bytes = new TextEncoder().encode(text);
-      expect(utf8Encode(text)).toEqual(bytes);
-      expect(decode(bytes)).toBe(text);
+      expect(utf8Decode(utf8Encode(text))).toBe(text);
     },
   );
 
@@ -31,18 +36,15 @@ describe.each([
     ['a cut sequence', [0x41, 0xe2, 0x82]],
     ['a bad continuation', [0xc3, 0x28]],
   ])('refuses %s', (_case, bytes) => {
-    expect(() => decode(Uint8Array.from(bytes))).toThrow(FormatException);
+    expect(() => utf8Decode(Uint8Array.from(bytes))).toThrow(FormatException);
   });
-});
-
-it('encodes a lone surrogate as U+FFFD', () => {
-  expect([...utf8Encode('a\uD800')]).toEqual([0x61, 0xef, 0xbf, 0xbd]);
 });
 
 it.each([
   ['', ''],
   ['plain ñ €', 'plain ñ €'],
   ['😀𝄞', '😀𝄞'],
+  ['\uFEFFa', '\uFEFFa'],
   ['a\uD800', 'a\uFFFD'],
   ['\uDFFFb', '\uFFFDb'],
   ['\uDE00\uD83D', '\uFFFD\uFFFD'],
@@ -54,7 +56,7 @@ it.each([
 
 describe('single-byte codecs', () => {
   it('reads every byte as Latin-1', () => {
-    expect(latin1Decode(Uint8Array.from([0x45, 0xf1, 0xff]))).toBe('Eñÿ');
+    expect(latin1Decode(Uint8Array.from([0x45, 0x80, 0x9f, 0xf1, 0xff]))).toBe('E\x80\x9fñÿ');
   });
 
   it('refuses bytes above 0x7F as ASCII', () => {
