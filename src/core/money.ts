@@ -30,11 +30,6 @@ export function minusDollars(amount: number): string {
   return `-$ ${money(amount)}`;
 }
 
-/** An amount rounded to whole cents, as the server keeps the money of an order. */
-export function toCents(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
 /** The catalogue writes the euro sign after the amount. */
 export function euros(amount: number): string {
   return `${money(amount)} €`;
