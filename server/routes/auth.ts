@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { senderKey } from '../addresses';
 import { type AppContext, type ClientRow, type UserRow } from '../context';
 import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
 import { signToken } from '../tokens';
@@ -38,7 +39,8 @@ async function loginAnswer(ctx: AppContext, user: UserRow) {
 /** Refuses a public form past its hourly allowance for the sender's address (before its body). */
 function formLimit(ctx: AppContext, kind: string) {
   return async (request: FastifyRequest) => {
-    if (!ctx.forms.window.take(`${kind}\n${request.ip}`, ctx.forms.perHour, Date.now())) {
+    const sender = senderKey(request.ip);
+    if (!ctx.forms.window.take(`${kind}\n${sender}`, ctx.forms.perHour, Date.now())) {
       throw new HttpError(
         429,
         'Demasiadas solicitudes desde tu conexión. Vuelve a probar dentro de una hora.',
@@ -62,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = loginIdentifier(body.email);
     if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
     const password = body.password;
-    const attempt = await ctx.loginGuard.admit(email, request.ip);
+    const attempt = await ctx.loginGuard.admit(email, senderKey(request.ip));
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
     let ok: boolean;
