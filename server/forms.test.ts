@@ -1,4 +1,5 @@
 // Bodies and public forms from strangers: nesting, value types, what is kept and how often.
+import { INVALID_EMAIL } from '../src/core/email';
 import { senderKey } from './addresses';
 import { DEMO_ACCOUNTS } from './demo';
 import { partnerApplication, startTestServer, type TestServer, TINY_PNG } from './testing';
@@ -101,6 +102,48 @@ describe('partner applications', () => {
       headers: from(newAddress()),
     });
     expect(answer).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('e-mail addresses of the forms', () => {
+  const forms: Record<string, (email: string) => Promise<{ status: number; body: unknown }>> = {
+    registration: async (email) => {
+      const response = await server.register(
+        email,
+        { bytes: TINY_PNG, name: 'f.png' },
+        from(newAddress()),
+      );
+      return { status: response.status, body: await response.json() };
+    },
+    'partner application': (email) =>
+      server.call('/partner-applications', {
+        method: 'POST',
+        body: partnerApplication({ email }),
+        headers: from(newAddress()),
+      }),
+    'password recovery': (email) =>
+      server.call('/auth/forgot-password', {
+        method: 'POST',
+        body: { email },
+        headers: from(newAddress()),
+      }),
+  };
+  const stored = () =>
+    ['users', 'partner_applications', 'password_reset_requests'].map(
+      (table) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Rec).n,
+    );
+
+  it.each(
+    Object.keys(forms).flatMap((form) =>
+      ['x', 'a@', '@b', 'a@b@c.es', 'a@b', ' '].map((email) => [form, email] as const),
+    ),
+  )('refuses a %s for %p with 400 and a Spanish message', async (form, email) => {
+    const before = stored();
+    expect(await forms[form](email)).toMatchObject({
+      status: 400,
+      body: { error: INVALID_EMAIL },
+    });
     expect(stored()).toEqual(before);
   });
 });

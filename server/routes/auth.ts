@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { INVALID_EMAIL, isEmailAddress } from '../../src/core/email';
 import { senderKey } from '../addresses';
 import { type AppContext, type ClientRow, type UserRow } from '../context';
 import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
@@ -20,6 +21,14 @@ function loginIdentifier(value: unknown, field = 'email'): string {
   if (!email || email.length > 254 || /\s/.test(email)) {
     throw new HttpError(400, 'Email no válido');
   }
+  return email;
+}
+
+/** The e-mail of a form that creates something: it must be an address that can receive mail. */
+function formEmail(value: unknown): string {
+  if (typeof value !== 'string') throw new HttpError(400, 'Falta el campo "email"');
+  const email = normaliseEmail(value);
+  if (!isEmailAddress(email)) throw new HttpError(400, INVALID_EMAIL);
   return email;
 }
 
@@ -87,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/forgot-password',
     { onRequest: formLimit(ctx, 'recovery') },
     async (request, reply) => {
-      const email = loginIdentifier(bodyObject(request).email);
+      const email = formEmail(bodyObject(request).email);
       const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
         { id: number } | undefined;
       if (user) {
@@ -121,7 +130,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const row = {
         companyName: requiredText(body, 'companyName', 200),
         commercialAddress: requiredText(body, 'commercialAddress', 300),
-        email: loginIdentifier(body.email),
+        email: formEmail(body.email),
         phone: requiredText(body, 'phone', 40),
         adminNotes: optionalText(body, 'adminNotes', 1000),
         acceptedVersion: requiredText(body, 'acceptedVersion', 40),
@@ -157,7 +166,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       refuseWhenPhotosFull(ctx, 0);
       const { fields, file } = await readRegistration(request);
-      const email = loginIdentifier(fields.email);
+      const email = formEmail(fields.email);
       const password = fields.password ?? '';
       if (password.length < MIN_PASSWORD) {
         throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
