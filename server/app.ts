@@ -73,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: proxyTrust(options.trustProxy ?? false),
   });
   const hashPool = new HashPool(options.hashPool ?? defaultHashPoolSize());
+  const uploadLimitBytes = options.uploadLimitBytes ?? 8 * 1024 * 1024;
   app.addHook('onClose', () => hashPool.close());
   const ctx: AppContext = {
     db: options.db,
@@ -90,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       perHour: options.formsPerHour ?? DEFAULT_FORMS_PER_HOUR,
     },
     pendingPhotoBytes: options.pendingPhotoBytes ?? DEFAULT_PENDING_PHOTOS_MB * 1024 * 1024,
+    uploadLimitBytes,
   };
 
   // The app sends "Content-Type: application/json" on every request, bodyless ones included.
@@ -121,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, {
     limits: {
-      fileSize: options.uploadLimitBytes ?? 8 * 1024 * 1024,
+      fileSize: uploadLimitBytes,
       files: 2,
       fields: 20,
       fieldSize: 64 * 1024,

@@ -18,6 +18,8 @@ export interface AppContext {
   forms: { window: SlidingWindow; perHour: number };
   /** Ceiling of the facade pictures of accounts waiting for review, together. */
   pendingPhotoBytes: number;
+  /** Largest uploaded picture. */
+  uploadLimitBytes: number;
 }
 
 export interface UserRow {

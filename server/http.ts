@@ -66,6 +66,9 @@ export function handleError(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
+  // Node would otherwise read the rest of an unread body (gigabytes, maybe) to keep the
+  // connection; a refusal given before the body arrived closes it instead.
+  if (!request.raw.complete) reply.header('Connection', 'close');
   if (error instanceof HttpError) {
     return reply.status(error.status).send({ error: error.message });
   }

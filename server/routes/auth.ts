@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { type Readable } from 'node:stream';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -165,7 +166,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { onRequest: formLimit(ctx, 'registration') },
     async (request, reply) => {
       refuseWhenPhotosFull(ctx, 0);
-      const { fields, file } = await readRegistration(request);
+      const { fields, file } = await readRegistration(ctx, request);
       const email = formEmail(fields.email);
       const password = fields.password ?? '';
       if (password.length < MIN_PASSWORD) {
@@ -245,15 +246,32 @@ interface Registration {
   file: { fileName: string; bytes: Buffer } | null;
 }
 
-async function readRegistration(request: FastifyRequest): Promise<Registration> {
+/**
+ * The bytes of an uploaded part. Past the size limit it is refused at once: the part is dropped
+ * and the answer (413) closes the connection, instead of reading the rest of the body first.
+ */
+function readFilePart(file: Readable, limitBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    file.on('data', (chunk: Buffer) => chunks.push(chunk));
+    file.once('limit', () => {
+      file.destroy();
+      const mb = Math.round((limitBytes / (1024 * 1024)) * 10) / 10;
+      reject(new HttpError(413, `La foto no puede pasar de ${mb} MB`));
+    });
+    file.once('end', () => resolve(Buffer.concat(chunks)));
+    file.once('error', reject);
+  });
+}
+
+async function readRegistration(ctx: AppContext, request: FastifyRequest): Promise<Registration> {
   if (!request.isMultipart()) throw new HttpError(415, 'Se espera un formulario multipart');
   const fields: Record<string, string> = {};
   let file: Registration['file'] = null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        // Reading to the end raises the size limit error (413) for an oversized file.
-        const bytes = await part.toBuffer();
+        const bytes = await readFilePart(part.file, ctx.uploadLimitBytes);
         if (part.fieldname === 'file' && !file) {
           file = { fileName: part.filename || 'fachada', bytes };
         }
@@ -263,7 +281,7 @@ async function readRegistration(request: FastifyRequest): Promise<Registration> 
     }
   } catch (error) {
     // The plugin's own limits carry their status (413); a broken form is the sender's fault.
-    if ((error as { statusCode?: number }).statusCode) throw error;
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
     throw new HttpError(400, 'Formulario mal formado');
   }
   return { fields, file };
