@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
 
 import { type AdminIo, runAdmin } from './admin_commands';
+import { DEMO_ACCOUNTS } from './demo';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -12,7 +15,12 @@ afterAll(() => server.close());
 async function admin(apiUrl: string, ...argv: string[]) {
   let out = '';
   let err = '';
-  const io: AdminIo = { apiUrl, out: (t) => (out += t), err: (t) => (err += t) };
+  const io: AdminIo = {
+    apiUrl,
+    out: (t) => (out += t),
+    err: (t) => (err += t),
+    readSecret: () => Promise.reject(new Error('no input here')),
+  };
   const code = await runAdmin(argv, io);
   return { code, out, err };
 }
@@ -75,6 +83,56 @@ describe('npm run admin', () => {
     expect(code).toBe(2);
     expect(err).toMatch(shown);
   });
+});
+
+/** The real command line, as an operator runs it, with `input` piped into it. */
+function adminProcess(input: string, ...argv: string[]) {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(__dirname, 'admin_cli.ts'), ...argv], {
+    env: { ...process.env, QUELMO_API_URL: server.url },
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  child.stdin.end(input);
+  return new Promise<{ code: number | null; out: string; err: string }>((resolve) =>
+    child.on('close', (code) => resolve({ code, out, err })),
+  );
+}
+
+describe('npm run admin -- password and revoke', () => {
+  const email = DEMO_ACCOUNTS.rejected;
+  const signIn = (password: string) =>
+    server.call('/auth/login', { method: 'POST', body: { email, password } });
+
+  it('reads the new password from standard input and ends the sessions it had', async () => {
+    const token = await server.login(email);
+    const done = await adminProcess('una-clave-nueva\nlo que sigue no cuenta\n', 'password', email);
+    expect(done).toMatchObject({ code: 0, out: expect.stringContaining(email) });
+    expect(done.out + done.err).not.toContain('una-clave-nueva');
+    expect((await server.call('/clients/me', { token })).status).toBe(401);
+    expect((await signIn('quelmo123')).status).toBe(401);
+    expect((await signIn('una-clave-nueva')).status).toBe(200);
+  }, 30000);
+
+  it('refuses a password on the command line without changing anything', async () => {
+    const before = server.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email);
+    const done = await adminProcess('', 'password', email, 'en-la-linea');
+    expect(done.code).toBe(2);
+    expect(done.err).toContain('entrada estándar');
+    expect(server.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email)).toEqual(
+      before,
+    );
+  }, 30000);
+
+  it('ends every session with revoke and keeps the password', async () => {
+    const token = await server.login(email, 'una-clave-nueva');
+    const done = await adminProcess('', 'revoke', email);
+    expect(done).toMatchObject({ code: 0, out: expect.stringContaining(email) });
+    expect((await server.call('/clients/me', { token })).status).toBe(401);
+    expect((await signIn('una-clave-nueva')).status).toBe(200);
+  }, 30000);
 });
 
 function providerName(id: string): string {

@@ -8,12 +8,17 @@ const USAGE = `Uso: npm run admin -- <orden>
   approve <emailCliente> | reject <emailCliente>  aprueba o rechaza la verificación
   status <idPedido> <PENDING|CONFIRMED|DELIVERED|CANCELLED>
   discount <emailCliente> <idProveedor> <PERCENT|FIXED> <valor> [nota…]
+  password <email>                             nueva contraseña (leída de la entrada estándar);
+                                               cierra las sesiones de la cuenta
+  revoke <email>                               cierra todas las sesiones; la contraseña sigue
 Ajustes: QUELMO_API_URL (http://localhost:8787), QUELMO_ADMIN_EMAIL, QUELMO_ADMIN_PASSWORD`;
 
 export interface AdminIo {
   apiUrl: string;
   out(text: string): void;
   err(text: string): void;
+  /** A secret typed or piped in (standard input), never taken from the command line. */
+  readSecret(prompt: string): Promise<string>;
 }
 
 class UsageError extends Error {}
@@ -27,7 +32,12 @@ const ARGUMENTS: Record<string, number> = {
   reject: 1,
   status: 2,
   discount: 4,
+  password: 1,
+  revoke: 1,
 };
+
+/** Orders that take exactly their arguments: a password on the command line would be logged. */
+const EXACT = new Set(['password', 'revoke']);
 
 function serverDown(apiUrl: string): Error {
   return new Error(
@@ -112,6 +122,13 @@ async function perform(command: string, args: string[], io: AdminIo): Promise<vo
   const needed = Object.hasOwn(ARGUMENTS, command) ? ARGUMENTS[command] : undefined;
   if (needed === undefined) throw new UsageError(`Orden desconocida: ${command}\n${USAGE}`);
   if (args.length < needed) throw new UsageError(USAGE);
+  if (EXACT.has(command) && args.length > needed) {
+    throw new UsageError(
+      `${command} solo lleva el email: la contraseña se lee de la entrada estándar, nunca ` +
+        `de la línea de órdenes (quedaría en el historial).\n${USAGE}`,
+    );
+  }
+  const password = command === 'password' ? await newPassword(io, args[0]) : '';
   const token = await signIn(call);
   switch (command) {
     case 'list':
@@ -152,7 +169,21 @@ async function perform(command: string, args: string[], io: AdminIo): Promise<vo
       io.out(`Descuento ${answer.id} creado y notificado a ${args[0]}\n`);
       return;
     }
+    case 'password':
+      await call('/admin/users/password', 'POST', token, { email: args[0], password });
+      io.out(`Contraseña de ${args[0]} cambiada; sus sesiones abiertas se cerraron\n`);
+      return;
+    case 'revoke':
+      await call('/admin/users/revoke', 'POST', token, { email: args[0] });
+      io.out(`Sesiones de ${args[0]} cerradas; la contraseña no cambia\n`);
+      return;
   }
+}
+
+async function newPassword(io: AdminIo, email: string): Promise<string> {
+  const password = await io.readSecret(`Nueva contraseña para ${email}: `);
+  if (!password) throw new UsageError('No se recibió ninguna contraseña por la entrada estándar.');
+  return password;
 }
 
 /** Runs one order and gives the exit code: 0 done, 1 refused or failed, 2 wrong usage. */

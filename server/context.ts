@@ -28,6 +28,7 @@ export interface UserRow {
   password_hash: string;
   role: string;
   provider_id: string | null;
+  session_version: number;
 }
 
 export interface ClientRow {
@@ -54,7 +55,10 @@ function bearer(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user, whatever the role; 401 without a valid token for an existing account. */
+/**
+ * The signed-in user, whatever the role; 401 without a valid token for an existing account, or
+ * for a token issued before the account's password changed or its sessions were ended.
+ */
 export async function signedInUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const token = bearer(request);
   if (!token) throw new HttpError(401, 'Falta el token de acceso');
@@ -62,7 +66,9 @@ export async function signedInUser(ctx: AppContext, request: FastifyRequest): Pr
   if (!claims) throw new HttpError(401, 'Token inválido o caducado');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
     UserRow | undefined;
-  if (!user || user.role !== claims.role) throw new HttpError(401, 'Token inválido o caducado');
+  if (!user || user.role !== claims.role || user.session_version !== claims.session) {
+    throw new HttpError(401, 'Token inválido o caducado');
+  }
   return user;
 }
 

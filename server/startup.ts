@@ -1,6 +1,7 @@
 // What the server checks and prepares before it listens. Reachable from this machine only it is
 // the demo of the README; reachable from others (a deployment) it must not run with published
 // secrets.
+import { setPasswordHash } from './accounts';
 import { type Db } from './db';
 import { PUBLISHED_DEMO_PASSWORD } from './demo';
 import { hashPassword, verifyPassword } from './passwords';
@@ -72,10 +73,7 @@ async function ensureAdministrator(db: Db, settings: Settings): Promise<void> {
       new Date().toISOString(),
     );
   } else if (!(await verifyPassword(settings.adminPassword, user.password_hash))) {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(settings.adminPassword, settings.scryptCost),
-      user.id,
-    );
+    setPasswordHash(db, user.id, await hashPassword(settings.adminPassword, settings.scryptCost));
   }
   // Another administrator (an earlier QUELMO_ADMIN_EMAIL) may still have a known password.
   const others = db

@@ -4,13 +4,12 @@ import { type Readable } from 'node:stream';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { INVALID_EMAIL, isEmailAddress } from '../../src/core/email';
+import { passwordProblem } from '../accounts';
 import { senderKey } from '../addresses';
 import { type AppContext, type ClientRow, type UserRow } from '../context';
 import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
 import { signToken } from '../tokens';
 import { sniffImageType } from '../uploads';
-
-const MIN_PASSWORD = 6;
 
 export function normaliseEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -37,7 +36,11 @@ async function loginAnswer(ctx: AppContext, user: UserRow) {
   const client = ctx.db.prepare('SELECT * FROM clients WHERE user_id = ?').get(user.id) as
     ClientRow | undefined;
   return {
-    access_token: await signToken(ctx.secret, { userId: user.id, role: user.role }),
+    access_token: await signToken(ctx.secret, {
+      userId: user.id,
+      role: user.role,
+      session: user.session_version,
+    }),
     token_type: 'Bearer',
     role: user.role,
     user: { id: user.id, email: user.email, role: user.role },
@@ -169,10 +172,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const { fields, file } = await readRegistration(ctx, request);
       const email = formEmail(fields.email);
       const password = fields.password ?? '';
-      if (password.length < MIN_PASSWORD) {
-        throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
-      }
-      if (password.length > 200) throw new HttpError(400, 'La contraseña es demasiado larga');
+      const weak = passwordProblem(password);
+      if (weak) throw new HttpError(400, weak);
       const businessName = requiredText(fields, 'businessName', 200);
       const cif = requiredText(fields, 'cif', 20);
       const phone = requiredText(fields, 'phone', 40);

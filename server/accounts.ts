@@ -1,0 +1,28 @@
+// Changes to an account's sign-in that end the sessions it has: every token carries the
+// account's session version, and a token of an older version is refused (context.ts).
+import { type Db } from './db';
+
+/** Shortest and longest password an account may be given. */
+export const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 200;
+
+/** Why a new password is refused, or null when it may be set. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD) {
+    return `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`;
+  }
+  if (password.length > MAX_PASSWORD) return 'La contraseña es demasiado larga';
+  return null;
+}
+
+/** A new password (its hash) for the account; the sessions it had end. */
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare(
+    'UPDATE users SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
+  ).run(hash, userId);
+}
+
+/** Ends every session of the account; its password stays. */
+export function endSessions(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET session_version = session_version + 1 WHERE id = ?').run(userId);
+}
