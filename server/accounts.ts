@@ -15,11 +15,22 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
-/** A new password (its hash) for the account; the sessions it had end. */
+/** A new password (its hash) for the account; the sessions it had end, and it may sign in. */
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare(
-    'UPDATE users SET password_hash = ?, session_version = session_version + 1 WHERE id = ?',
+    `UPDATE users SET password_hash = ?, session_version = session_version + 1,
+       disabled_reason = NULL WHERE id = ?`,
   ).run(hash, userId);
+}
+
+/** Why an account is disabled: it was found on a published demo password in a deployment. */
+export const ON_DEMO_PASSWORD = 'demo-password';
+
+/** Keeps the account from signing in, and ends its sessions. */
+export function disableAccount(db: Db, userId: number, reason: string): void {
+  db.prepare(
+    'UPDATE users SET disabled_reason = ?, session_version = session_version + 1 WHERE id = ?',
+  ).run(reason, userId);
 }
 
 /** Ends every session of the account; its password stays. */

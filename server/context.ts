@@ -29,6 +29,8 @@ export interface UserRow {
   role: string;
   provider_id: string | null;
   session_version: number;
+  /** Set while the account may not sign in (accounts.ts). */
+  disabled_reason: string | null;
 }
 
 export interface ClientRow {
@@ -66,7 +68,12 @@ export async function signedInUser(ctx: AppContext, request: FastifyRequest): Pr
   if (!claims) throw new HttpError(401, 'Token inválido o caducado');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
     UserRow | undefined;
-  if (!user || user.role !== claims.role || user.session_version !== claims.session) {
+  if (
+    !user ||
+    user.role !== claims.role ||
+    user.session_version !== claims.session ||
+    user.disabled_reason !== null
+  ) {
     throw new HttpError(401, 'Token inválido o caducado');
   }
   return user;

@@ -87,7 +87,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       attempt.withdrawn();
       throw error;
     }
-    if (!user || !ok) {
+    // A disabled account answers as a wrong password does: nothing tells that it exists.
+    if (!user || !ok || user.disabled_reason !== null) {
       attempt.failed();
       throw new HttpError(401, 'Email o contraseña incorrectos');
     }
