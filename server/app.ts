@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -113,6 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  // Answers travel compressed when the client asks (a phone's data plan pays for the bytes);
+  // request bodies are taken as sent, so that their limits count what arrives.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, !origin || corsAllows(origin, options.corsOrigins)),
