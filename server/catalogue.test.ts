@@ -16,17 +16,22 @@ type Rec = Record<string, unknown>;
 let server: TestServer;
 let token: string;
 let providers: Rec[];
-const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-media-'));
+// The media folder, and beside it a file that no media address may reach; all removed after.
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-media-'));
+const mediaDir = path.join(folder, 'media');
 
 beforeAll(async () => {
-  fs.mkdirSync(path.join(mediaDir, 'logos'));
+  fs.mkdirSync(path.join(mediaDir, 'logos'), { recursive: true });
   fs.writeFileSync(path.join(mediaDir, 'logos', 'logo-01.png'), Buffer.from([0x89, 0x50]));
-  fs.writeFileSync(path.join(mediaDir, '..', 'quelmo-secret.png'), 'secret');
+  fs.writeFileSync(path.join(folder, 'quelmo-secret.png'), 'secret');
   server = await startTestServer({ mediaDir });
   token = await server.login(DEMO_ACCOUNTS.approved);
   providers = (await server.call('/providers', { token })).body as Rec[];
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
 
 const idOf = (r: Rec) => String(r.id ?? r._id);
 
