@@ -1,5 +1,6 @@
 // Operator actions against the running demo server, signed in as its administrator.
 import { runAdmin } from './admin_commands';
+import { DEFAULT_DB_FILE } from './settings';
 
 /** The first line of piped input ("printf '%s\n' secret | npm run admin -- password x"). */
 async function firstLine(stream: NodeJS.ReadStream): Promise<string> {
@@ -43,6 +44,7 @@ function typedSecret(stdin: NodeJS.ReadStream, prompt: string): Promise<string> 
 
 runAdmin(process.argv.slice(2), {
   apiUrl: process.env.QUELMO_API_URL || 'http://localhost:8787',
+  dbFile: process.env.QUELMO_DB || DEFAULT_DB_FILE,
   out: (text) => process.stdout.write(text),
   err: (text) => process.stderr.write(text),
   readSecret: (prompt) =>

@@ -1,10 +1,18 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { type AdminIo, runAdmin } from './admin_commands';
+import { buildServer } from './app';
+import { openDatabase } from './db';
 import { DEMO_ACCOUNTS } from './demo';
-import { startTestServer, type TestServer } from './testing';
+import { seedDatabase } from './seed';
+import { startTestServer, TEST_COST, TEST_SECRET, type TestServer } from './testing';
+import { demoCheckout } from './testing_orders';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,10 +21,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function admin(apiUrl: string, ...argv: string[]) {
+  return adminWith({ apiUrl }, ...argv);
+}
+
+async function adminWith(
+  { apiUrl, dbFile = ':memory:' }: { apiUrl: string; dbFile?: string },
+  ...argv: string[]
+) {
   let out = '';
   let err = '';
   const io: AdminIo = {
     apiUrl,
+    dbFile,
     out: (t) => (out += t),
     err: (t) => (err += t),
     readSecret: () => Promise.reject(new Error('no input here')),
@@ -133,6 +149,82 @@ describe('npm run admin -- password and revoke', () => {
     expect((await server.call('/clients/me', { token })).status).toBe(401);
     expect((await signIn('una-clave-nueva')).status).toBe(200);
   }, 30000);
+});
+
+describe('npm run admin -- backup', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-backup-'));
+  const dbFile = path.join(folder, 'quelmo.sqlite');
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it('copies the database as it stands while the server runs on it', async () => {
+    const db = openDatabase(dbFile);
+    await seedDatabase(db, {
+      scryptCost: TEST_COST,
+      demoPassword: 'quelmo123',
+      adminEmail: DEMO_ACCOUNTS.admin,
+      adminPassword: 'quelmo123',
+    });
+    const app = await buildServer({ db, jwtSecret: TEST_SECRET, scryptCost: TEST_COST });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const token = (
+        (await (
+          await fetch(`${url}/auth/login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ email: DEMO_ACCOUNTS.approved, password: 'quelmo123' }),
+          })
+        ).json()) as { access_token: string }
+      ).access_token;
+      const placed = await fetch(`${url}/orders/checkout`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(demoCheckout()),
+      });
+      expect(placed.status).toBe(201);
+      const orders = () => db.prepare('SELECT id, status FROM orders ORDER BY id').all();
+      // The last writes are still in the server's log, not yet in the database file.
+      expect(fs.statSync(`${dbFile}-wal`).size).toBeGreaterThan(0);
+
+      const target = path.join(folder, 'copia.sqlite');
+      fs.writeFileSync(target, 'una copia anterior');
+      const done = await adminWith({ apiUrl: url, dbFile }, 'backup', target);
+      expect(done).toMatchObject({ code: 0, out: expect.stringContaining(target) });
+
+      const copy = new Database(target, { readonly: true });
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(copy.prepare('SELECT id, status FROM orders ORDER BY id').all()).toEqual(orders());
+      copy.close();
+      expect(fs.readdirSync(folder).filter((name) => name.endsWith('.partial'))).toEqual([]);
+      // The server goes on writing.
+      const again = await fetch(`${url}/orders/checkout`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(demoCheckout()),
+      });
+      expect(again.status).toBe(201);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+
+  it.each([
+    ['no database at all', () => path.join(folder, 'ninguna.sqlite'), 'copia2.sqlite'],
+    ['a folder that does not exist', () => dbFile, 'no-existe/copia.sqlite'],
+    ['a database in memory', () => ':memory:', 'copia3.sqlite'],
+  ])('refuses %s and writes nothing', async (_name, source, name) => {
+    const target = path.join(folder, name);
+    const done = await adminWith(
+      { apiUrl: 'http://127.0.0.1:9', dbFile: source() },
+      'backup',
+      target,
+    );
+    expect(done.code).toBe(1);
+    expect(done.err).toMatch(/^\[quelmo admin\] /);
+    expect(fs.existsSync(target)).toBe(false);
+    expect(fs.existsSync(path.join(folder, 'ninguna.sqlite'))).toBe(false);
+  });
 });
 
 function providerName(id: string): string {
