@@ -258,7 +258,7 @@ describe('demo accounts in a deployment', () => {
       const said = await start(db, PRODUCTION);
       const named = said.filter((line) => line.includes('desactivadas'));
       expect(named).toHaveLength(1);
-      const disabled = DEMO_USERS.filter((email) => email !== DEMO_ACCOUNTS.pending);
+      const disabled: string[] = DEMO_USERS.filter((email) => email !== DEMO_ACCOUNTS.pending);
       for (const email of DEMO_USERS)
         expect(named[0].includes(email)).toBe(disabled.includes(email));
       for (const email of disabled) expect(await server.signIn(email)).toBe(401);
