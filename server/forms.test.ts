@@ -18,6 +18,37 @@ let lastAddress = 0;
 const newAddress = () => `203.0.113.${++lastAddress}`;
 const from = (address: string) => ({ 'X-Forwarded-For': address });
 
+/** Each public form, sent to the server from an address; resolves to the answer's status. */
+function formsFrom(target: () => TestServer): Record<string, (address: string) => Promise<number>> {
+  return {
+    'partner applications': async (address) =>
+      (
+        await target().call('/partner-applications', {
+          method: 'POST',
+          body: partnerApplication(),
+          headers: from(address),
+        })
+      ).status,
+    'password recoveries': async (address) =>
+      (
+        await target().call('/auth/forgot-password', {
+          method: 'POST',
+          body: { email: DEMO_ACCOUNTS.approved },
+          headers: from(address),
+        })
+      ).status,
+    // Already taken: answered 409 without storing a picture, so the ceiling stays out of it.
+    registrations: async (address) =>
+      (
+        await target().register(
+          DEMO_ACCOUNTS.approved,
+          { bytes: TINY_PNG, name: 'f.png' },
+          from(address),
+        )
+      ).status,
+  };
+}
+
 /** Arrays inside arrays, `depth` levels in all. */
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
@@ -150,33 +181,7 @@ describe('e-mail addresses of the forms', () => {
 
 describe('forms per address', () => {
   let registered = 0;
-  const send: Record<string, (address: string) => Promise<number>> = {
-    'partner applications': async (address) =>
-      (
-        await server.call('/partner-applications', {
-          method: 'POST',
-          body: partnerApplication(),
-          headers: from(address),
-        })
-      ).status,
-    'password recoveries': async (address) =>
-      (
-        await server.call('/auth/forgot-password', {
-          method: 'POST',
-          body: { email: DEMO_ACCOUNTS.approved },
-          headers: from(address),
-        })
-      ).status,
-    // Already taken: answered 409 without storing a picture, so the ceiling stays out of it.
-    registrations: async (address) =>
-      (
-        await server.register(
-          DEMO_ACCOUNTS.approved,
-          { bytes: TINY_PNG, name: 'f.png' },
-          from(address),
-        )
-      ).status,
-  };
+  const send = formsFrom(() => server);
 
   it.each(Object.keys(send))('allows 5 %s an hour from one address', async (kind) => {
     const address = newAddress();
@@ -241,30 +246,7 @@ describe('one sender, one count', () => {
 
   let failures = 0;
   const kinds: Record<string, (address: string) => Promise<number>> = {
-    registrations: async (address) =>
-      (
-        await limited.register(
-          DEMO_ACCOUNTS.approved,
-          { bytes: TINY_PNG, name: 'f.png' },
-          from(address),
-        )
-      ).status,
-    'password recoveries': async (address) =>
-      (
-        await limited.call('/auth/forgot-password', {
-          method: 'POST',
-          body: { email: DEMO_ACCOUNTS.approved },
-          headers: from(address),
-        })
-      ).status,
-    'partner applications': async (address) =>
-      (
-        await limited.call('/partner-applications', {
-          method: 'POST',
-          body: partnerApplication(),
-          headers: from(address),
-        })
-      ).status,
+    ...formsFrom(() => limited),
     // Wrong passwords for ever new e-mails: only the limit per address can stop them.
     'logins per address': async (address) =>
       (
