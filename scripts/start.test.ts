@@ -113,7 +113,7 @@ describe('npm start', () => {
       });
       const npm = spawn('npm', ['start', '--', '--port', String(asked)], {
         cwd: root,
-        env,
+        env: env as NodeJS.ProcessEnv,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       started = { npm, tree: [] };
