@@ -164,6 +164,23 @@ export const flows = [
     },
   },
   {
+    name: 'a session that the administrators ended returns to the login screen, and the password still signs in',
+    run: async (t) => {
+      const { page } = t;
+      await t.login(PENDING, PASSWORD);
+      await page.getByRole('button', { name: 'Entendido' }).click();
+      const before = await storedToken(page);
+      await t.admin('revoke', PENDING);
+      await page.reload();
+
+      await t.expect.visible(page.getByText(SESSION_ENDED));
+      await t.expect.visible(emailField(page));
+      t.expect(await storedToken(page)).toBe(null);
+      await signInHere(t, PENDING);
+      t.expect(await storedToken(page)).not.toBe(before);
+    },
+  },
+  {
     name: 'a login answered with a redirect fails with its prefix and nothing more is requested',
     run: async (t) => {
       const { page } = t;

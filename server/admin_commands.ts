@@ -1,4 +1,10 @@
-// The administrator's command line: each order is one or two calls to the server's admin routes.
+// The administrator's command line: each order is one or two calls to the server's admin routes,
+// but for the backup, which reads the database file itself while the server runs.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { DEMO_ADMIN_EMAIL, DEMO_ADMIN_PASSWORD } from './demo';
 
 const USAGE = `Uso: npm run admin -- <orden>
@@ -8,12 +14,22 @@ const USAGE = `Uso: npm run admin -- <orden>
   approve <emailCliente> | reject <emailCliente>  aprueba o rechaza la verificación
   status <idPedido> <PENDING|CONFIRMED|DELIVERED|CANCELLED>
   discount <emailCliente> <idProveedor> <PERCENT|FIXED> <valor> [nota…]
-Ajustes: QUELMO_API_URL (http://localhost:8787), QUELMO_ADMIN_EMAIL, QUELMO_ADMIN_PASSWORD`;
+  password <email>                             nueva contraseña (leída de la entrada estándar);
+                                               cierra las sesiones de la cuenta
+  revoke <email>                               cierra todas las sesiones; la contraseña sigue
+  backup <archivo>                             copia la base de datos (QUELMO_DB) en el archivo,
+                                               también con el servidor en marcha
+Ajustes: QUELMO_API_URL (http://localhost:8787), QUELMO_ADMIN_EMAIL, QUELMO_ADMIN_PASSWORD,
+  QUELMO_DB (.data/quelmo.sqlite)`;
 
 export interface AdminIo {
   apiUrl: string;
+  /** The server's database file, for the backup. */
+  dbFile: string;
   out(text: string): void;
   err(text: string): void;
+  /** A secret typed or piped in (standard input), never taken from the command line. */
+  readSecret(prompt: string): Promise<string>;
 }
 
 class UsageError extends Error {}
@@ -27,7 +43,13 @@ const ARGUMENTS: Record<string, number> = {
   reject: 1,
   status: 2,
   discount: 4,
+  password: 1,
+  revoke: 1,
+  backup: 1,
 };
+
+/** Orders that take exactly their arguments: a password on the command line would be logged. */
+const EXACT = new Set(['password', 'revoke', 'backup']);
 
 function serverDown(apiUrl: string): Error {
   return new Error(
@@ -112,6 +134,14 @@ async function perform(command: string, args: string[], io: AdminIo): Promise<vo
   const needed = Object.hasOwn(ARGUMENTS, command) ? ARGUMENTS[command] : undefined;
   if (needed === undefined) throw new UsageError(`Orden desconocida: ${command}\n${USAGE}`);
   if (args.length < needed) throw new UsageError(USAGE);
+  if (EXACT.has(command) && args.length > needed) {
+    throw new UsageError(
+      `${command} solo lleva el email: la contraseña se lee de la entrada estándar, nunca ` +
+        `de la línea de órdenes (quedaría en el historial).\n${USAGE}`,
+    );
+  }
+  if (command === 'backup') return backup(io, args[0]);
+  const password = command === 'password' ? await newPassword(io, args[0]) : '';
   const token = await signIn(call);
   switch (command) {
     case 'list':
@@ -152,7 +182,51 @@ async function perform(command: string, args: string[], io: AdminIo): Promise<vo
       io.out(`Descuento ${answer.id} creado y notificado a ${args[0]}\n`);
       return;
     }
+    case 'password':
+      await call('/admin/users/password', 'POST', token, { email: args[0], password });
+      io.out(`Contraseña de ${args[0]} cambiada; sus sesiones abiertas se cerraron\n`);
+      return;
+    case 'revoke':
+      await call('/admin/users/revoke', 'POST', token, { email: args[0] });
+      io.out(`Sesiones de ${args[0]} cerradas; la contraseña no cambia\n`);
+      return;
   }
+}
+
+/**
+ * SQLite's online backup: a consistent copy of the database as it stands, writes that the server
+ * holds in its log included, while the server goes on reading and writing. Written beside the
+ * target and renamed, so that a failed copy never takes the place of a good one.
+ */
+async function backup(io: AdminIo, target: string): Promise<void> {
+  if (io.dbFile === ':memory:') {
+    throw new Error('QUELMO_DB es :memory:, una base de datos sin archivo que copiar.');
+  }
+  if (!fs.existsSync(io.dbFile)) {
+    throw new Error(`No hay ninguna base de datos en ${io.dbFile} (QUELMO_DB).`);
+  }
+  if (!fs.existsSync(path.dirname(path.resolve(target)))) {
+    throw new Error(`No existe la carpeta de ${target}.`);
+  }
+  const source = new Database(io.dbFile, { fileMustExist: true });
+  const partial = `${target}.partial`;
+  try {
+    // All the pages in one step: the copy is of one moment, and a step holds no writer back.
+    const { totalPages } = await source.backup(partial, { progress: () => 0x7fffffff });
+    fs.renameSync(partial, target);
+    io.out(`Copia de ${io.dbFile} guardada en ${target} (${totalPages} páginas)\n`);
+  } catch (error) {
+    fs.rmSync(partial, { force: true });
+    throw error;
+  } finally {
+    source.close();
+  }
+}
+
+async function newPassword(io: AdminIo, email: string): Promise<string> {
+  const password = await io.readSecret(`Nueva contraseña para ${email}: `);
+  if (!password) throw new UsageError('No se recibió ninguna contraseña por la entrada estándar.');
+  return password;
 }
 
 /** Runs one order and gives the exit code: 0 done, 1 refused or failed, 2 wrong usage. */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: proxyTrust(options.trustProxy ?? false),
   });
   const hashPool = new HashPool(options.hashPool ?? defaultHashPoolSize());
+  const uploadLimitBytes = options.uploadLimitBytes ?? 8 * 1024 * 1024;
   app.addHook('onClose', () => hashPool.close());
   const ctx: AppContext = {
     db: options.db,
@@ -90,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       perHour: options.formsPerHour ?? DEFAULT_FORMS_PER_HOUR,
     },
     pendingPhotoBytes: options.pendingPhotoBytes ?? DEFAULT_PENDING_PHOTOS_MB * 1024 * 1024,
+    uploadLimitBytes,
   };
 
   // The app sends "Content-Type: application/json" on every request, bodyless ones included.
@@ -111,6 +114,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  // Answers travel compressed when the client asks (a phone's data plan pays for the bytes);
+  // request bodies are taken as sent, so that their limits count what arrives.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, !origin || corsAllows(origin, options.corsOrigins)),
@@ -121,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, {
     limits: {
-      fileSize: options.uploadLimitBytes ?? 8 * 1024 * 1024,
+      fileSize: uploadLimitBytes,
       files: 2,
       fields: 20,
       fieldSize: 64 * 1024,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { _filterProvidersByLocation } from '../src/core/zone_filter';
 import { DEMO_ACCOUNTS, PUERTA_DEL_SOL, SOL_NUMERIC_DAY_PROVIDERS, SOL_PROVIDER_IDS } from './demo';
@@ -13,17 +14,22 @@ type Rec = Record<string, unknown>;
 let server: TestServer;
 let token: string;
 let providers: Rec[];
-const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-media-'));
+// The media folder, and beside it a file that no media address may reach; all removed after.
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-media-'));
+const mediaDir = path.join(folder, 'media');
 
 beforeAll(async () => {
-  fs.mkdirSync(path.join(mediaDir, 'logos'));
+  fs.mkdirSync(path.join(mediaDir, 'logos'), { recursive: true });
   fs.writeFileSync(path.join(mediaDir, 'logos', 'logo-01.png'), Buffer.from([0x89, 0x50]));
-  fs.writeFileSync(path.join(mediaDir, '..', 'quelmo-secret.png'), 'secret');
+  fs.writeFileSync(path.join(folder, 'quelmo-secret.png'), 'secret');
   server = await startTestServer({ mediaDir });
   token = await server.login(DEMO_ACCOUNTS.approved);
   providers = (await server.call('/providers', { token })).body as Rec[];
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
 
 const idOf = (r: Rec) => String(r.id ?? r._id);
 
@@ -175,5 +181,86 @@ describe('media', () => {
     const file = mediaFile(mediaDir, name);
     if (allowed) expect(file).toBe(path.join(mediaDir, name));
     else expect(file).toBeNull();
+  });
+});
+
+describe('catalogue answers on a data plan', () => {
+  /** The answer as it travels: headers and the bytes on the wire, not decoded. */
+  function wire(
+    address: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      http
+        .get(
+          {
+            hostname,
+            port,
+            path: address,
+            headers: { Authorization: `Bearer ${token}`, ...headers },
+          },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode ?? 0,
+                headers: response.headers,
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+  }
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    identity: (bytes) => bytes,
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+  };
+
+  it.each(['/providers', '/providers/popular?limit=12', '/products/provider/mad-01'])(
+    'sends %s compressed as asked, tagged, and unchanged as a 304 without a body',
+    async (address) => {
+      const plain = await wire(address, {
+        'Accept-Encoding': 'identity',
+        Origin: 'http://localhost:8081',
+      });
+      expect(plain.status).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const tag = plain.headers.etag ?? '';
+      expect(tag).toMatch(/^W\/"[\w-]+"$/);
+      expect(plain.headers['cache-control']).toBe('private, no-cache');
+      expect(plain.headers.vary?.toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['origin', 'authorization', 'accept-encoding']),
+      );
+
+      for (const [asked, coding] of [
+        ['br', 'br'],
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ]) {
+        const packed = await wire(address, { 'Accept-Encoding': asked });
+        expect([asked, packed.headers['content-encoding']]).toEqual([asked, coding]);
+        expect(packed.headers.etag).toBe(tag);
+        expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
+        expect(decoders[coding](packed.bytes).equals(plain.bytes)).toBe(true);
+      }
+
+      const unchanged = await wire(address, { 'If-None-Match': tag, 'Accept-Encoding': 'br' });
+      expect([unchanged.status, unchanged.bytes.length]).toEqual([304, 0]);
+      expect(unchanged.headers.etag).toBe(tag);
+    },
+  );
+
+  it('tags a changed catalogue anew', async () => {
+    const first = await wire('/products/provider/mad-01', {});
+    server.db.prepare('UPDATE products SET name = ? WHERE id = 101').run('Tomate rama');
+    const again = await wire('/products/provider/mad-01', { 'If-None-Match': first.headers.etag! });
+    expect(again.status).toBe(200);
+    expect(again.headers.etag).not.toBe(first.headers.etag);
   });
 });

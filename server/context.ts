@@ -18,6 +18,8 @@ export interface AppContext {
   forms: { window: SlidingWindow; perHour: number };
   /** Ceiling of the facade pictures of accounts waiting for review, together. */
   pendingPhotoBytes: number;
+  /** Largest uploaded picture. */
+  uploadLimitBytes: number;
 }
 
 export interface UserRow {
@@ -26,6 +28,9 @@ export interface UserRow {
   password_hash: string;
   role: string;
   provider_id: string | null;
+  session_version: number;
+  /** Set while the account may not sign in (accounts.ts). */
+  disabled_reason: string | null;
 }
 
 export interface ClientRow {
@@ -52,7 +57,10 @@ function bearer(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user, whatever the role; 401 without a valid token for an existing account. */
+/**
+ * The signed-in user, whatever the role; 401 without a valid token for an existing account, or
+ * for a token issued before the account's password changed or its sessions were ended.
+ */
 export async function signedInUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const token = bearer(request);
   if (!token) throw new HttpError(401, 'Falta el token de acceso');
@@ -60,7 +68,14 @@ export async function signedInUser(ctx: AppContext, request: FastifyRequest): Pr
   if (!claims) throw new HttpError(401, 'Token inválido o caducado');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.userId) as
     UserRow | undefined;
-  if (!user || user.role !== claims.role) throw new HttpError(401, 'Token inválido o caducado');
+  if (
+    !user ||
+    user.role !== claims.role ||
+    user.session_version !== claims.session ||
+    user.disabled_reason !== null
+  ) {
+    throw new HttpError(401, 'Token inválido o caducado');
+  }
   return user;
 }
 

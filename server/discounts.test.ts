@@ -1,26 +1,10 @@
-import { discountAmount as shownAmount } from '../src/core/checkout_totals';
+import { DISCOUNT_CASES } from '../src/test/discount_cases';
 import { DEMO_ACCOUNTS, DEMO_CLIENT } from './demo';
-import { DISCOUNT_WINDOW_MS, discountAmount, NO_ORDER_FOR_DISCOUNT } from './discounts';
+import { DISCOUNT_WINDOW_MS, NO_ORDER_FOR_DISCOUNT } from './discounts';
 import { startTestServer, type TestServer } from './testing';
 import { demoCheckout, otherRestaurant } from './testing_orders';
 
 type Rec = Record<string, unknown>;
-
-describe('the amount a discount takes off', () => {
-  it.each<[string, number, number]>([
-    ['PERCENT', 10, 4.88],
-    ['PERCENT', 12.5, 9.99],
-    ['PERCENT', 7.5, 0.01],
-    ['PERCENT', 150, 10],
-    ['FIXED', 5, 21.12],
-    ['FIXED', 60, 2],
-    ['FIXED', -3, 2],
-    ['percent', 10, 50],
-  ])('%s %d on %d is what the checkout showed, in cents', (kind, value, subtotal) => {
-    const shown = shownAmount({ type: kind, value }, subtotal);
-    expect(discountAmount(kind, value, subtotal)).toBe(Math.round(shown * 100) / 100);
-  });
-});
 
 let server: TestServer;
 let token: string;
@@ -63,6 +47,22 @@ async function newDiscount(providerId: string, type: string, value: number): Pro
 }
 
 describe('using a discount', () => {
+  // Each case is an order of one product priced at the subtotal (the checkout's own table).
+  it.each(DISCOUNT_CASES.filter((c) => c.sendable))(
+    'takes $amount for $kind $value off an order of $subtotal, to the cent',
+    async ({ kind, value, subtotal, amount }) => {
+      server.db.prepare('UPDATE products SET price = ? WHERE id = 101').run(subtotal);
+      const id = await newDiscount('mad-01', kind, value);
+      const [order] = await checkout({ items: [{ productId: 101, quantity: 1 }] });
+      expect((await useDiscount(id)).body).toMatchObject({ orderId: order.id, amount });
+      expect(await detail(order.id)).toMatchObject({
+        subtotal,
+        discount: { id, amount },
+        total: Math.round((subtotal - amount) * 100) / 100,
+      });
+    },
+  );
+
   it('takes it off the orders of the latest checkout, in their list and detail', async () => {
     const [huerta, carnes] = await checkout();
     expect(huerta).toMatchObject({ subtotal: 4.88, discount: null, total: 4.88 });

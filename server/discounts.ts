@@ -1,7 +1,8 @@
 // A discount is money off one order: the order of its provider that the latest checkout created.
+import { discountCents } from '../src/core/cents';
 import { type Db } from './db';
 import { HttpError } from './http';
-import { linesSubtotal } from './records';
+import { linesSubtotalCents } from './records';
 
 /** How long after a checkout its orders still take the discounts that the checkout showed. */
 export const DISCOUNT_WINDOW_MS = 10 * 60 * 1000;
@@ -16,16 +17,6 @@ interface UnusedDiscount {
   value: number;
   note: string;
   used_at: string | null;
-}
-
-/**
- * The sum a discount takes off a subtotal, in cents: a percentage of it for "PERCENT", else a
- * fixed sum in euros; never below 0 nor above the subtotal (as the checkout screen shows it).
- */
-export function discountAmount(kind: string, value: number, subtotal: number): number {
-  const amount = kind === 'PERCENT' ? (subtotal * value) / 100 : value;
-  const bounded = Math.min(Math.max(amount, 0), subtotal);
-  return Math.round(bounded * 100) / 100;
 }
 
 export interface AppliedDiscount {
@@ -67,7 +58,8 @@ export function applyDiscount(
     const lines = db
       .prepare('SELECT quantity, price_snapshot FROM order_items WHERE order_id = ?')
       .all(order.id) as { quantity: number; price_snapshot: number }[];
-    const amount = discountAmount(discount.kind, discount.value, linesSubtotal(lines));
+    // The same rule as the checkout screen's, so the order carries the sum it showed.
+    const amount = discountCents(discount.kind, discount.value, linesSubtotalCents(lines)) / 100;
     const usedAt = now.toISOString();
     db.prepare(
       'UPDATE orders SET discount_id = ?, discount_label = ?, discount_amount = ? WHERE id = ?',

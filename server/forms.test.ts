@@ -1,4 +1,6 @@
 // Bodies and public forms from strangers: nesting, value types, what is kept and how often.
+import { INVALID_EMAIL } from '../src/core/email';
+import { senderKey } from './addresses';
 import { DEMO_ACCOUNTS } from './demo';
 import { partnerApplication, startTestServer, type TestServer, TINY_PNG } from './testing';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './validation';
@@ -15,6 +17,37 @@ afterAll(() => server.close());
 let lastAddress = 0;
 const newAddress = () => `203.0.113.${++lastAddress}`;
 const from = (address: string) => ({ 'X-Forwarded-For': address });
+
+/** Each public form, sent to the server from an address; resolves to the answer's status. */
+function formsFrom(target: () => TestServer): Record<string, (address: string) => Promise<number>> {
+  return {
+    'partner applications': async (address) =>
+      (
+        await target().call('/partner-applications', {
+          method: 'POST',
+          body: partnerApplication(),
+          headers: from(address),
+        })
+      ).status,
+    'password recoveries': async (address) =>
+      (
+        await target().call('/auth/forgot-password', {
+          method: 'POST',
+          body: { email: DEMO_ACCOUNTS.approved },
+          headers: from(address),
+        })
+      ).status,
+    // Already taken: answered 409 without storing a picture, so the ceiling stays out of it.
+    registrations: async (address) =>
+      (
+        await target().register(
+          DEMO_ACCOUNTS.approved,
+          { bytes: TINY_PNG, name: 'f.png' },
+          from(address),
+        )
+      ).status,
+  };
+}
 
 /** Arrays inside arrays, `depth` levels in all. */
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -104,35 +137,51 @@ describe('partner applications', () => {
   });
 });
 
+describe('e-mail addresses of the forms', () => {
+  const forms: Record<string, (email: string) => Promise<{ status: number; body: unknown }>> = {
+    registration: async (email) => {
+      const response = await server.register(
+        email,
+        { bytes: TINY_PNG, name: 'f.png' },
+        from(newAddress()),
+      );
+      return { status: response.status, body: await response.json() };
+    },
+    'partner application': (email) =>
+      server.call('/partner-applications', {
+        method: 'POST',
+        body: partnerApplication({ email }),
+        headers: from(newAddress()),
+      }),
+    'password recovery': (email) =>
+      server.call('/auth/forgot-password', {
+        method: 'POST',
+        body: { email },
+        headers: from(newAddress()),
+      }),
+  };
+  const stored = () =>
+    ['users', 'partner_applications', 'password_reset_requests'].map(
+      (table) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as Rec).n,
+    );
+
+  it.each(
+    Object.keys(forms).flatMap((form) =>
+      ['x', 'a@', '@b', 'a@b@c.es', 'a@b', ' '].map((email) => [form, email] as const),
+    ),
+  )('refuses a %s for %p with 400 and a Spanish message', async (form, email) => {
+    const before = stored();
+    expect(await forms[form](email)).toMatchObject({
+      status: 400,
+      body: { error: INVALID_EMAIL },
+    });
+    expect(stored()).toEqual(before);
+  });
+});
+
 describe('forms per address', () => {
   let registered = 0;
-  const send: Record<string, (address: string) => Promise<number>> = {
-    'partner applications': async (address) =>
-      (
-        await server.call('/partner-applications', {
-          method: 'POST',
-          body: partnerApplication(),
-          headers: from(address),
-        })
-      ).status,
-    'password recoveries': async (address) =>
-      (
-        await server.call('/auth/forgot-password', {
-          method: 'POST',
-          body: { email: DEMO_ACCOUNTS.approved },
-          headers: from(address),
-        })
-      ).status,
-    // Already taken: answered 409 without storing a picture, so the ceiling stays out of it.
-    registrations: async (address) =>
-      (
-        await server.register(
-          DEMO_ACCOUNTS.approved,
-          { bytes: TINY_PNG, name: 'f.png' },
-          from(address),
-        )
-      ).status,
-  };
+  const send = formsFrom(() => server);
 
   it.each(Object.keys(send))('allows 5 %s an hour from one address', async (kind) => {
     const address = newAddress();
@@ -169,5 +218,70 @@ describe('forms per address', () => {
     // Once reviewed, a picture no longer counts.
     server.db.prepare("UPDATE clients SET verification_status = 'APPROVED'").run();
     expect((await register(`tres${registered++}@quelmo.test`)).status).toBe(201);
+  });
+});
+
+describe('one sender, one count', () => {
+  it.each([
+    ['203.0.113.30', '203.0.113.30'],
+    ['::ffff:203.0.113.30', '203.0.113.30'],
+    ['::FFFF:CB00:711E', '203.0.113.30'],
+    ['2001:0DB8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['not an address', 'not an address'],
+  ])('counts %s as %s', (address, key) => {
+    expect(senderKey(address)).toBe(key);
+  });
+
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({
+      trustProxy: ['loopback'],
+      formsPerHour: 2,
+      loginPolicy: { perAddress: 2, perAccountAddress: 100, slowAfter: 1000 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  let failures = 0;
+  const kinds: Record<string, (address: string) => Promise<number>> = {
+    ...formsFrom(() => limited),
+    // Wrong passwords for ever new e-mails: only the limit per address can stop them.
+    'logins per address': async (address) =>
+      (
+        await limited.call('/auth/login', {
+          method: 'POST',
+          body: { email: `nadie${++failures}@quelmo.test`, password: 'nope' },
+          headers: from(address),
+        })
+      ).status,
+  };
+
+  let block = 0;
+  const senders: [string, (n: number) => [string, string], boolean][] = [
+    [
+      'an IPv4 address and its mapped IPv6 form',
+      (n) => [`198.18.0.${n}`, `::ffff:198.18.0.${n}`],
+      true,
+    ],
+    [
+      'two addresses of one IPv6 /64',
+      (n) => [`2001:db8:${n}:7::1`, `2001:db8:${n}:7:a:b:c:d`],
+      true,
+    ],
+    ['two IPv6 /64s', (n) => [`2001:db8:${n}:7::1`, `2001:db8:${n}:8::1`], false],
+  ];
+  const cases = Object.keys(kinds).flatMap((kind) =>
+    senders.map(([name, pair, together]) => [kind, name, together, pair] as const),
+  );
+
+  it.each(cases)('limits %s from %s together: %p', async (kind, _name, together, pair) => {
+    const [first, second] = pair(++block);
+    const send = kinds[kind];
+    expect(await send(first)).not.toBe(429);
+    expect(await send(second)).not.toBe(429);
+    // The allowance is 2: the third request is refused only when both counted as one sender.
+    expect((await send(second)) === 429).toBe(together);
   });
 });

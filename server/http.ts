@@ -66,6 +66,9 @@ export function handleError(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
+  // Node would otherwise read the rest of an unread body (gigabytes, maybe) to keep the
+  // connection; a refusal given before the body arrived closes it instead.
+  if (!request.raw.complete) reply.header('Connection', 'close');
   if (error instanceof HttpError) {
     return reply.status(error.status).send({ error: error.message });
   }
@@ -92,27 +95,42 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** Whether an If-None-Match header names `tag` (a list of tags, or "*"; weak tags compare too). */
+/** Adds request headers to the answer's Vary, keeping those named already (in any case). */
+export function addVary(reply: FastifyReply, ...names: string[]): void {
+  const current = reply.getHeader('Vary');
+  const listed = (Array.isArray(current) ? current : current === undefined ? [] : [String(current)])
+    .flatMap((value) => value.split(','))
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const known = new Set(listed.map((name) => name.toLowerCase()));
+  const added = names.filter((name) => !known.has(name.toLowerCase()));
+  reply.header('Vary', [...listed, ...added].join(', '));
+}
+
+const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+
+/** Whether an If-None-Match header names `tag` (a list of tags, or "*"), compared weakly. */
 export function namesTag(ifNoneMatch: string | undefined, tag: string): boolean {
   if (ifNoneMatch === undefined) return false;
   return ifNoneMatch
     .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .some((t) => t === '*' || t === tag);
+    .map(opaque)
+    .some((t) => t === '*' || t === opaque(tag));
 }
 
 /**
- * A JSON answer that a poller can ask again "unless it is still this": it carries a tag of its
- * bytes, and a request naming that tag gets a 304 without a body. The answer is the account's
- * own, so no shared cache may keep it, and a browser asks the server before reusing it.
+ * A JSON answer that a client can ask again "unless it is still this": it carries a tag of its
+ * content, and a request naming that tag gets a 304 without a body. The tag is weak: the same
+ * content travels as it is, gzip or Brotli. The answer is for signed-in accounts, so no shared
+ * cache may keep it, and a browser asks the server before reusing it.
  */
 export function sendRevalidated(request: FastifyRequest, reply: FastifyReply, record: unknown) {
   const json = JSON.stringify(record);
-  const tag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
-  reply
-    .header('ETag', tag)
-    .header('Cache-Control', 'private, no-cache')
-    .header('Vary', 'Authorization');
+  const tag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
+  reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
+  // Whose answer it is, and in which coding (also when sent as it is; in small letters, as the
+  // compression plugin looks for it); an Origin named already (CORS) stays.
+  addVary(reply, 'Authorization', 'accept-encoding');
   if (namesTag(request.headers['if-none-match'], tag)) return reply.status(304).send();
   return reply.type('application/json; charset=utf-8').send(json);
 }

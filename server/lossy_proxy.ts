@@ -41,8 +41,11 @@ export async function startLossyProxy(
             return;
           }
           const kept: Record<string, string> = {};
+          // fetch has already decoded a compressed body: it goes on as plain bytes.
           answer.headers.forEach((value, name) => {
-            if (!HOP_HEADERS.has(name) && name !== 'keep-alive') kept[name] = value;
+            if (!HOP_HEADERS.has(name) && name !== 'keep-alive' && name !== 'content-encoding') {
+              kept[name] = value;
+            }
           });
           response.writeHead(answer.status, kept);
           response.end(body);

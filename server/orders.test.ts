@@ -53,20 +53,40 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['another restaurant’s CIF', 'B22222222', 403],
-    ['an invented CIF', 'X00000000', 403],
-    ['its own CIF in small letters and with a dash', 'b-12345678', 201],
-  ])('checks the CIF against the account: %s', async (_name, cif, status) => {
+    ['another restaurant’s CIF', 'B22222222'],
+    ['an invented CIF', 'X00000000'],
+  ])('refuses %s with 403', async (_name, cif) => {
     const before = orderCount();
     const answer = await checkout(checkoutBody({ clientCif: cif }));
-    expect(answer.status).toBe(status);
-    if (status === 403) {
-      expect(answer.body).toEqual({ error: expect.stringContaining('CIF') });
-      expect(orderCount()).toBe(before);
-    } else {
-      // Stored as sent: the app lists its orders by the CIF it keeps.
-      expect((answer.body as Rec[]).map((o) => o.clientCif)).toEqual([cif, cif]);
+    expect(answer).toMatchObject({ status: 403, body: { error: expect.stringContaining('CIF') } });
+    expect(orderCount()).toBe(before);
+  });
+
+  it('keeps an order checked out with the CIF written otherwise as the client’s everywhere', async () => {
+    const typed = 'b-12.345.678';
+    const answer = await checkout(checkoutBody({ clientCif: typed }));
+    expect(answer.status).toBe(201);
+    const orders = answer.body as Rec[];
+    expect(orders.map((o) => o.clientCif)).toEqual([DEMO_CLIENT.cif, DEMO_CLIENT.cif]);
+    const [first, second] = orders.map((o) => Number(o.id));
+    // An order that an earlier checkout stored as typed is found by every form too.
+    server.db.prepare('UPDATE orders SET client_cif = ? WHERE id = ?').run(typed, second);
+    // The app asks with the CIF it kept from its checkout form, or with the account's.
+    for (const asked of [typed, DEMO_CLIENT.cif, ' B 12345678 ']) {
+      const q = encodeURIComponent(asked);
+      const listed = (await server.call(`/orders/client?cif=${q}`, { token })).body as Rec[];
+      expect(listed.map((o) => o.id)).toEqual(expect.arrayContaining([first, second]));
+      for (const id of [first, second]) {
+        expect((await server.call(`/orders/${id}?cif=${q}`, { token })).status).toBe(200);
+      }
     }
+    const cancel = (id: number) =>
+      server.call(`/orders/${id}/cancel?cif=${encodeURIComponent(typed)}`, {
+        method: 'POST',
+        token,
+      });
+    expect((await cancel(first)).body).toMatchObject({ status: 'CANCELLED' });
+    expect((await cancel(second)).body).toMatchObject({ status: 'CANCELLED' });
   });
 
   it.each<[string, Rec]>([

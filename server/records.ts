@@ -1,3 +1,4 @@
+import { centsOf } from '../src/core/cents';
 import { type ClientRow, type UserRow } from './context';
 import { type Db } from './db';
 
@@ -57,7 +58,7 @@ export const PRODUCT_SELECT = `SELECT p.*, c.name AS category_name FROM products
   LEFT JOIN categories c ON c.id = p.category_id`;
 
 export function money(value: number, asText: boolean): number | string {
-  const rounded = Math.round(value * 100) / 100;
+  const rounded = centsOf(value) / 100;
   return asText ? rounded.toFixed(2) : rounded;
 }
 
@@ -112,26 +113,27 @@ interface OrderItemRow {
   image_url: string | null;
 }
 
-/** What an order's lines add up to, each unit price in whole cents as the records show it. */
-export function linesSubtotal(lines: { quantity: number; price_snapshot: number }[]): number {
-  const sum = lines.reduce(
-    (total, line) => total + line.quantity * (Math.round(line.price_snapshot * 100) / 100),
-    0,
-  );
-  return Math.round(sum * 100) / 100;
+/** What an order's lines add up to in whole cents, each unit price in cents as the records show it. */
+export function linesSubtotalCents(lines: { quantity: number; price_snapshot: number }[]): number {
+  return lines.reduce((total, line) => total + line.quantity * centsOf(line.price_snapshot), 0);
 }
 
 /**
  * The money of an order: "subtotal" (its lines), "discount" (the applied discount's "id", "label"
  * and "amount", or null) and "total" (what the restaurant pays: subtotal less the discount).
  */
-function orderMoney(order: OrderRow, subtotal: number): JsonObject {
+function orderMoney(order: OrderRow, subtotalCents: number): JsonObject {
+  const subtotal = subtotalCents / 100;
   if (order.discount_id === null) return { subtotal, discount: null, total: subtotal };
-  const amount = order.discount_amount ?? 0;
+  const amountCents = centsOf(order.discount_amount ?? 0);
   return {
     subtotal,
-    discount: { id: order.discount_id, label: order.discount_label ?? '', amount },
-    total: Math.max(0, Math.round((subtotal - amount) * 100) / 100),
+    discount: {
+      id: order.discount_id,
+      label: order.discount_label ?? '',
+      amount: amountCents / 100,
+    },
+    total: Math.max(0, subtotalCents - amountCents) / 100,
   };
 }
 
@@ -171,7 +173,7 @@ export function orderRecords(db: Db, orders: OrderRow[], origin: string): JsonOb
       deliveryAddress: order.delivery_address,
       provider: provider ? providerSummary(provider, origin) : { id: order.provider_id },
       items,
-      ...orderMoney(order, linesSubtotal(rows)),
+      ...orderMoney(order, linesSubtotalCents(rows)),
     };
   });
 }

@@ -5,6 +5,9 @@ import { defaultHashPoolSize, type HashPoolSize } from './hash_pool';
 import { DEFAULT_FORMS_PER_HOUR, DEFAULT_PENDING_PHOTOS_MB } from './limits';
 import { DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
 
+/** Where the database lives unless QUELMO_DB says otherwise. */
+export const DEFAULT_DB_FILE = '.data/quelmo.sqlite';
+
 /** Which reverse proxies may name the client's address and protocol (Fastify's `trustProxy`). */
 export type TrustProxy = false | number | string[];
 
@@ -120,7 +123,7 @@ export function readSettings(
   return {
     port: positiveInt(env.QUELMO_PORT, 8787, 'QUELMO_PORT'),
     host,
-    dbFile: env.QUELMO_DB || '.data/quelmo.sqlite',
+    dbFile: env.QUELMO_DB || DEFAULT_DB_FILE,
     jwtSecret: env.QUELMO_JWT_SECRET || undefined,
     scryptCost: { ...DEFAULT_SCRYPT_COST, N: n },
     hashPool: {

@@ -3,13 +3,15 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
+import { setPasswordHash } from './accounts';
+import { buildServer } from './app';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, PUBLISHED_DEMO_PASSWORD } from './demo';
-import { verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from './passwords';
 import { seedDatabase } from './seed';
 import { isLoopbackHost, readSettings, readTrustProxy } from './settings';
 import { prepareDatabase, startupProblems } from './startup';
-import { startTestServer } from './testing';
+import { startTestServer, TEST_COST } from './testing';
 
 const SECRET = 'a-secret-of-at-least-thirty-two-characters';
 const PRODUCTION = {
@@ -199,5 +201,103 @@ describe('production mode', () => {
       DEMO_ACCOUNTS.admin,
     );
     db.close();
+  });
+});
+
+describe('demo accounts in a deployment', () => {
+  const LOCAL = { QUELMO_SCRYPT_N: '1024' };
+  const DEMO_USERS = Object.values(DEMO_ACCOUNTS).filter((e) => e !== DEMO_ACCOUNTS.admin);
+
+  /** The server on an existing database, as main.ts starts it after preparing the database. */
+  async function serve(db: ReturnType<typeof openDatabase>) {
+    const app = await buildServer({ db, jwtSecret: SECRET, scryptCost: TEST_COST });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const post = async (path: string, body: unknown, token?: string) => {
+      const response = await fetch(url + path, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, string> };
+    };
+    return {
+      close: () => app.close(),
+      post,
+      signIn: async (email: string, password = PUBLISHED_DEMO_PASSWORD) =>
+        (await post('/auth/login', { email, password })).status,
+      token: async (email: string, password = PUBLISHED_DEMO_PASSWORD) =>
+        (await post('/auth/login', { email, password })).body.access_token,
+      me: async (token: string) =>
+        (await fetch(`${url}/clients/me`, { headers: { Authorization: `Bearer ${token}` } }))
+          .status,
+    };
+  }
+
+  async function start(db: ReturnType<typeof openDatabase>, env: Record<string, string>) {
+    const said: string[] = [];
+    await prepareDatabase(db, readSettings(env), (line) => said.push(line));
+    return said;
+  }
+
+  it('disables those still on the published password, ends their sessions and names them once', async () => {
+    const db = openDatabase(':memory:');
+    await start(db, LOCAL);
+    // An operator already gave this one a password of its own.
+    const own = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_ACCOUNTS.pending) as {
+      id: number;
+    };
+    setPasswordHash(db, own.id, await hashPassword('una clave propia', TEST_COST));
+    const server = await serve(db);
+    try {
+      const token = await server.token(DEMO_ACCOUNTS.approved);
+      expect(await server.me(token)).toBe(200);
+
+      const said = await start(db, PRODUCTION);
+      const named = said.filter((line) => line.includes('desactivadas'));
+      expect(named).toHaveLength(1);
+      const disabled: string[] = DEMO_USERS.filter((email) => email !== DEMO_ACCOUNTS.pending);
+      for (const email of DEMO_USERS)
+        expect(named[0].includes(email)).toBe(disabled.includes(email));
+      for (const email of disabled) expect(await server.signIn(email)).toBe(401);
+      expect(await server.me(token)).toBe(401);
+      expect(await server.signIn(DEMO_ACCOUNTS.pending, 'una clave propia')).toBe(200);
+
+      expect((await start(db, PRODUCTION)).filter((line) => line.includes('desactivadas'))).toEqual(
+        [],
+      );
+      // A new password from the administrators lifts it.
+      const admin = await server.token(DEMO_ACCOUNTS.admin, PRODUCTION.QUELMO_ADMIN_PASSWORD);
+      const changed = await server.post(
+        '/admin/users/password',
+        { email: DEMO_ACCOUNTS.approved, password: 'otra clave nueva' },
+        admin,
+      );
+      expect(changed.status).toBe(200);
+      expect(await server.signIn(DEMO_ACCOUNTS.approved, 'otra clave nueva')).toBe(200);
+    } finally {
+      await server.close();
+      db.close();
+    }
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a deployment asking for the demo', { ...PRODUCTION, QUELMO_SEED: 'demo' }],
+    ['the local demo', LOCAL],
+  ])('lets them sign in again when %s starts', async (_name, env) => {
+    const db = openDatabase(':memory:');
+    await start(db, LOCAL);
+    await start(db, PRODUCTION);
+    const said = await start(db, env);
+    expect(said.filter((line) => line.includes('activadas de nuevo'))).toHaveLength(1);
+    const server = await serve(db);
+    try {
+      for (const email of DEMO_USERS) expect(await server.signIn(email)).toBe(200);
+    } finally {
+      await server.close();
+      db.close();
+    }
   });
 });

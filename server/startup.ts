@@ -1,8 +1,9 @@
 // What the server checks and prepares before it listens. Reachable from this machine only it is
 // the demo of the README; reachable from others (a deployment) it must not run with published
 // secrets.
+import { disableAccount, ON_DEMO_PASSWORD, setPasswordHash } from './accounts';
 import { type Db } from './db';
-import { PUBLISHED_DEMO_PASSWORD } from './demo';
+import { DEMO_ACCOUNTS, PUBLISHED_DEMO_PASSWORD } from './demo';
 import { hashPassword, verifyPassword } from './passwords';
 import { seedDatabase } from './seed';
 import { type Settings } from './settings';
@@ -38,8 +39,9 @@ function userCount(db: Db): number {
 
 /**
  * Fills an empty database (with the demo data when `seed` is demo) and, in a deployment, makes
- * the administrator's password the one of QUELMO_ADMIN_PASSWORD, so that a database first started
- * as a local demo does not keep the published one. Resolves to whether the demo was loaded.
+ * the administrator's password the one of QUELMO_ADMIN_PASSWORD and, unless the demo is asked
+ * for, disables the demo accounts still on its password, so that a database first started as a
+ * local demo keeps no published one. Resolves to whether the demo was loaded.
  */
 export async function prepareDatabase(
   db: Db,
@@ -52,7 +54,57 @@ export async function prepareDatabase(
     await seedDatabase(db, settings);
   }
   if (settings.deployment) await ensureAdministrator(db, settings);
+  if (settings.seed === 'demo') enableDemoAccounts(db, say);
+  else if (settings.deployment) await disableDemoAccounts(db, settings, say);
   return seeded;
+}
+
+/** The demo's own accounts, the administrator aside (ensureAdministrator looks after it). */
+const demoEmails = () => Object.values(DEMO_ACCOUNTS).filter((e) => e !== DEMO_ACCOUNTS.admin);
+
+/**
+ * A database begun as the local demo keeps its accounts on the published password: in a
+ * deployment that did not ask for the demo they are disabled (they answer 401, their sessions
+ * end) and named once, when it happens. A new password lifts it.
+ */
+async function disableDemoAccounts(
+  db: Db,
+  settings: Settings,
+  say: (line: string) => void,
+): Promise<void> {
+  const find = db.prepare(
+    'SELECT id, email, password_hash FROM users WHERE email = ? AND disabled_reason IS NULL',
+  );
+  const disabled: string[] = [];
+  for (const email of demoEmails()) {
+    const user = find.get(email) as
+      { id: number; email: string; password_hash: string } | undefined;
+    if (!user) continue;
+    for (const known of new Set([PUBLISHED_DEMO_PASSWORD, settings.demoPassword])) {
+      if (await verifyPassword(known, user.password_hash)) {
+        disableAccount(db, user.id, ON_DEMO_PASSWORD);
+        disabled.push(user.email);
+        break;
+      }
+    }
+  }
+  if (disabled.length) {
+    say(
+      `[quelmo] cuentas desactivadas porque seguían con la contraseña de la demostración: ` +
+        `${disabled.join(', ')} (dales otra con "npm run admin -- password <email>")`,
+    );
+  }
+}
+
+/** Asked for the demo again: its accounts, disabled by a deployment, sign in once more. */
+function enableDemoAccounts(db: Db, say: (line: string) => void): void {
+  const enable = db.prepare(
+    'UPDATE users SET disabled_reason = NULL WHERE email = ? AND disabled_reason = ?',
+  );
+  const enabled = demoEmails().filter((email) => enable.run(email, ON_DEMO_PASSWORD).changes);
+  if (enabled.length) {
+    say(`[quelmo] cuentas de demostración activadas de nuevo: ${enabled.join(', ')}`);
+  }
 }
 
 async function ensureAdministrator(db: Db, settings: Settings): Promise<void> {
@@ -72,10 +124,7 @@ async function ensureAdministrator(db: Db, settings: Settings): Promise<void> {
       new Date().toISOString(),
     );
   } else if (!(await verifyPassword(settings.adminPassword, user.password_hash))) {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(settings.adminPassword, settings.scryptCost),
-      user.id,
-    );
+    setPasswordHash(db, user.id, await hashPassword(settings.adminPassword, settings.scryptCost));
   }
   // Another administrator (an earlier QUELMO_ADMIN_EMAIL) may still have a known password.
   const others = db

@@ -94,12 +94,13 @@ describe('support thread', () => {
     const token = await server.login(DEMO_ACCOUNTS.approved);
     const first = await server.call('/support/me', { token });
     const tag = first.headers.get('etag') ?? '';
-    expect(tag).toMatch(/^"[\w-]+"$/);
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
     expect(first.headers.get('cache-control')).toBe('private, no-cache');
 
     const ask = (ifNoneMatch: string, as = token) =>
       server.call('/support/me', { token: as, headers: { 'If-None-Match': ifNoneMatch } });
-    for (const named of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+    const opaque = tag.slice(2);
+    for (const named of [tag, opaque, `"other", ${tag}`, '*']) {
       const again = await ask(named);
       expect([again.status, again.body]).toEqual([304, null]);
     }

@@ -7,6 +7,8 @@ import { type Db, readSetting, writeSetting } from './db';
 export interface TokenClaims {
   userId: number;
   role: string;
+  /** The account's session version when the token was issued (users.session_version). */
+  session: number;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
@@ -23,13 +25,13 @@ export function resolveJwtSecret(db: Db, configured: string | undefined): Uint8A
   return new TextEncoder().encode(stored);
 }
 
-/** A compact HS256 JWT with "sub", "role", "iat" and "exp". */
+/** A compact HS256 JWT with "sub", "role", "sv" (the session version), "iat" and "exp". */
 export async function signToken(
   secret: Uint8Array,
   claims: TokenClaims,
   now = Math.floor(Date.now() / 1000),
 ): Promise<string> {
-  return new SignJWT({ role: claims.role })
+  return new SignJWT({ role: claims.role, sv: claims.session })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(claims.userId))
     .setIssuedAt(now)
@@ -55,7 +57,10 @@ export async function readToken(
     const userId = Number(payload.sub);
     if (!Number.isInteger(userId) || userId <= 0) return null;
     if (typeof payload.role !== 'string') return null;
-    return { userId, role: payload.role };
+    // Tokens issued before sessions had versions count as the first version.
+    const session = payload.sv ?? 0;
+    if (typeof session !== 'number' || !Number.isSafeInteger(session) || session < 0) return null;
+    return { userId, role: payload.role, session };
   } catch {
     return null;
   }

@@ -43,9 +43,14 @@ export function cifKey(cif: string): string {
   return cif.toUpperCase().replace(/[\s.-]+/g, '');
 }
 
+/** Whether two texts name the same tax identifier. */
+export function sameCif(a: string, b: string): boolean {
+  return cifKey(a) === cifKey(b);
+}
+
 /** An order speaks for the signed-in restaurant only: another company's CIF is refused. */
 export function requireOwnCif(client: ClientRow, cif: string): void {
-  if (cifKey(cif) !== cifKey(client.cif)) {
+  if (!sameCif(cif, client.cif)) {
     throw new HttpError(403, 'El CIF no corresponde a tu cuenta. Usa el CIF de tu restaurante.');
   }
 }

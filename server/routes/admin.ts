@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { endSessions, passwordProblem, setPasswordHash } from '../accounts';
 import { type AppContext, signedInAdmin } from '../context';
 import {
   type Body,
@@ -35,6 +36,34 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!row) throw new HttpError(404, `No hay ningún restaurante con el email ${email}`);
     return row;
   };
+
+  const userByEmail = (body: Body) => {
+    const email = requiredText(body, 'email', 254).toLowerCase();
+    const row = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as
+      { id: number; email: string } | undefined;
+    if (!row) throw new HttpError(404, `No hay ninguna cuenta con el email ${email}`);
+    return row;
+  };
+
+  // A new password ends the sessions that the old one opened (a stolen token among them).
+  app.post('/admin/users/password', async (request) => {
+    await signedInAdmin(ctx, request);
+    const body = bodyObject(request);
+    const user = userByEmail(body);
+    if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
+    const weak = passwordProblem(body.password);
+    if (weak) throw new HttpError(400, weak);
+    setPasswordHash(db, user.id, await ctx.credentials.hash(body.password));
+    ctx.credentials.stored();
+    return { ok: true, email: user.email };
+  });
+
+  app.post('/admin/users/revoke', async (request) => {
+    await signedInAdmin(ctx, request);
+    const user = userByEmail(bodyObject(request));
+    endSessions(db, user.id);
+    return { ok: true, email: user.email };
+  });
 
   app.get('/admin/clients', async (request) => {
     await signedInAdmin(ctx, request);

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
+import { type Readable } from 'node:stream';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { INVALID_EMAIL, isEmailAddress } from '../../src/core/email';
+import { passwordProblem } from '../accounts';
+import { senderKey } from '../addresses';
 import { type AppContext, type ClientRow, type UserRow } from '../context';
 import { bodyObject, HttpError, nowIso, optionalText, requiredText } from '../http';
 import { signToken } from '../tokens';
 import { sniffImageType } from '../uploads';
-
-const MIN_PASSWORD = 6;
 
 export function normaliseEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -22,11 +24,23 @@ function loginIdentifier(value: unknown, field = 'email'): string {
   return email;
 }
 
+/** The e-mail of a form that creates something: it must be an address that can receive mail. */
+function formEmail(value: unknown): string {
+  if (typeof value !== 'string') throw new HttpError(400, 'Falta el campo "email"');
+  const email = normaliseEmail(value);
+  if (!isEmailAddress(email)) throw new HttpError(400, INVALID_EMAIL);
+  return email;
+}
+
 async function loginAnswer(ctx: AppContext, user: UserRow) {
   const client = ctx.db.prepare('SELECT * FROM clients WHERE user_id = ?').get(user.id) as
     ClientRow | undefined;
   return {
-    access_token: await signToken(ctx.secret, { userId: user.id, role: user.role }),
+    access_token: await signToken(ctx.secret, {
+      userId: user.id,
+      role: user.role,
+      session: user.session_version,
+    }),
     token_type: 'Bearer',
     role: user.role,
     user: { id: user.id, email: user.email, role: user.role },
@@ -38,7 +52,8 @@ async function loginAnswer(ctx: AppContext, user: UserRow) {
 /** Refuses a public form past its hourly allowance for the sender's address (before its body). */
 function formLimit(ctx: AppContext, kind: string) {
   return async (request: FastifyRequest) => {
-    if (!ctx.forms.window.take(`${kind}\n${request.ip}`, ctx.forms.perHour, Date.now())) {
+    const sender = senderKey(request.ip);
+    if (!ctx.forms.window.take(`${kind}\n${sender}`, ctx.forms.perHour, Date.now())) {
       throw new HttpError(
         429,
         'Demasiadas solicitudes desde tu conexión. Vuelve a probar dentro de una hora.',
@@ -62,7 +77,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = loginIdentifier(body.email);
     if (typeof body.password !== 'string') throw new HttpError(400, 'Falta el campo "password"');
     const password = body.password;
-    const attempt = await ctx.loginGuard.admit(email, request.ip);
+    const attempt = await ctx.loginGuard.admit(email, senderKey(request.ip));
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
     let ok: boolean;
@@ -72,7 +87,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       attempt.withdrawn();
       throw error;
     }
-    if (!user || !ok) {
+    // A disabled account answers as a wrong password does: nothing tells that it exists.
+    if (!user || !ok || user.disabled_reason !== null) {
       attempt.failed();
       throw new HttpError(401, 'Email o contraseña incorrectos');
     }
@@ -85,7 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/auth/forgot-password',
     { onRequest: formLimit(ctx, 'recovery') },
     async (request, reply) => {
-      const email = loginIdentifier(bodyObject(request).email);
+      const email = formEmail(bodyObject(request).email);
       const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
         { id: number } | undefined;
       if (user) {
@@ -119,7 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const row = {
         companyName: requiredText(body, 'companyName', 200),
         commercialAddress: requiredText(body, 'commercialAddress', 300),
-        email: loginIdentifier(body.email),
+        email: formEmail(body.email),
         phone: requiredText(body, 'phone', 40),
         adminNotes: optionalText(body, 'adminNotes', 1000),
         acceptedVersion: requiredText(body, 'acceptedVersion', 40),
@@ -154,13 +170,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { onRequest: formLimit(ctx, 'registration') },
     async (request, reply) => {
       refuseWhenPhotosFull(ctx, 0);
-      const { fields, file } = await readRegistration(request);
-      const email = loginIdentifier(fields.email);
+      const { fields, file } = await readRegistration(ctx, request);
+      const email = formEmail(fields.email);
       const password = fields.password ?? '';
-      if (password.length < MIN_PASSWORD) {
-        throw new HttpError(400, 'La contraseña debe tener al menos 6 caracteres');
-      }
-      if (password.length > 200) throw new HttpError(400, 'La contraseña es demasiado larga');
+      const weak = passwordProblem(password);
+      if (weak) throw new HttpError(400, weak);
       const businessName = requiredText(fields, 'businessName', 200);
       const cif = requiredText(fields, 'cif', 20);
       const phone = requiredText(fields, 'phone', 40);
@@ -234,15 +248,32 @@ interface Registration {
   file: { fileName: string; bytes: Buffer } | null;
 }
 
-async function readRegistration(request: FastifyRequest): Promise<Registration> {
+/**
+ * The bytes of an uploaded part. Past the size limit it is refused at once: the part is dropped
+ * and the answer (413) closes the connection, instead of reading the rest of the body first.
+ */
+function readFilePart(file: Readable, limitBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    file.on('data', (chunk: Buffer) => chunks.push(chunk));
+    file.once('limit', () => {
+      file.destroy();
+      const mb = Math.round((limitBytes / (1024 * 1024)) * 10) / 10;
+      reject(new HttpError(413, `La foto no puede pasar de ${mb} MB`));
+    });
+    file.once('end', () => resolve(Buffer.concat(chunks)));
+    file.once('error', reject);
+  });
+}
+
+async function readRegistration(ctx: AppContext, request: FastifyRequest): Promise<Registration> {
   if (!request.isMultipart()) throw new HttpError(415, 'Se espera un formulario multipart');
   const fields: Record<string, string> = {};
   let file: Registration['file'] = null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        // Reading to the end raises the size limit error (413) for an oversized file.
-        const bytes = await part.toBuffer();
+        const bytes = await readFilePart(part.file, ctx.uploadLimitBytes);
         if (part.fieldname === 'file' && !file) {
           file = { fileName: part.filename || 'fachada', bytes };
         }
@@ -252,7 +283,7 @@ async function readRegistration(request: FastifyRequest): Promise<Registration> 
     }
   } catch (error) {
     // The plugin's own limits carry their status (413); a broken form is the sender's fault.
-    if ((error as { statusCode?: number }).statusCode) throw error;
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
     throw new HttpError(400, 'Formulario mal formado');
   }
   return { fields, file };

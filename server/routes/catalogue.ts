@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext, requestOrigin, signedInClient } from '../context';
-import { HttpError, nowIso, queryText, textParam } from '../http';
+import { HttpError, nowIso, queryText, sendRevalidated, textParam } from '../http';
 import {
   PRODUCT_SELECT,
   productRecord,
@@ -37,16 +37,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   const { db } = ctx;
   const providerById = db.prepare('SELECT * FROM providers WHERE id = ?');
 
-  app.get('/providers', async (request) => {
+  // The catalogue rarely changes between visits: an unchanged list costs a 304, not its bytes.
+  app.get('/providers', async (request, reply) => {
     await signedInClient(ctx, request);
     const origin = requestOrigin(ctx, request);
     const rows = db
       .prepare('SELECT * FROM providers ORDER BY sort_order, id')
       .all() as ProviderRow[];
-    return rows.map((row) => providerRecord(row, origin));
+    return sendRevalidated(
+      request,
+      reply,
+      rows.map((row) => providerRecord(row, origin)),
+    );
   });
 
-  app.get('/providers/popular', async (request) => {
+  app.get('/providers/popular', async (request, reply) => {
     await signedInClient(ctx, request);
     const raw = queryText(request, 'limit');
     const asked = raw === undefined ? 12 : Number(raw);
@@ -57,10 +62,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       .prepare('SELECT * FROM providers WHERE popularity > 0 ORDER BY popularity DESC, id LIMIT ?')
       .all(limit) as ProviderRow[];
     // Wrapped in an envelope, as list endpoints of the platform may answer.
-    return { items: rows.map((row) => providerRecord(row, origin)), total: rows.length };
+    const items = rows.map((row) => providerRecord(row, origin));
+    return sendRevalidated(request, reply, { items, total: rows.length });
   });
 
-  app.get('/products/provider/:providerId', async (request) => {
+  app.get('/products/provider/:providerId', async (request, reply) => {
     await signedInClient(ctx, request);
     const provider = providerById.get(textParam(request, 'providerId')) as ProviderRow | undefined;
     if (!provider) throw new HttpError(404, 'Proveedor no encontrado');
@@ -69,7 +75,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const rows = db
       .prepare(`${PRODUCT_SELECT} WHERE p.provider_id = ? ORDER BY p.sort_order, p.id`)
       .all(provider.id) as ProductRow[];
-    return rows.map((row) => productRecord(row, idKey, origin));
+    return sendRevalidated(
+      request,
+      reply,
+      rows.map((row) => productRecord(row, idKey, origin)),
+    );
   });
 
   app.get('/favorites/providers', async (request) => {

@@ -12,7 +12,7 @@ import { bodyObject, HttpError, idParam, nowIso, queryText, requiredText } from 
 import { IdempotencyKeys, type KeyedAttempt, sendStored } from '../idempotency';
 import { changeOrderStatus, orderStatusOf } from '../order_status';
 import { type JsonObject, orderRecords, type OrderRow, type ProviderRow } from '../records';
-import { identifierText, requireOwnCif } from '../validation';
+import { identifierText, requireOwnCif, sameCif } from '../validation';
 import { isoWeekday, localDateText, parseDateText } from '../weekdays';
 
 const MAX_QUANTITY = 9999;
@@ -90,10 +90,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   );
   const providerById = db.prepare('SELECT * FROM providers WHERE id = ?');
 
-  const ownOrder = (clientId: number, orderId: number, cif: string) =>
-    db
-      .prepare('SELECT * FROM orders WHERE id = ? AND client_id = ? AND client_cif = ?')
-      .get(orderId, clientId, cif) as OrderRow | undefined;
+  // The tax identifier is matched as people write it ("b-12.345.678" is B12345678), as the
+  // checkout accepts it: orders stored as typed by earlier checkouts are found too.
+  const ownOrder = (clientId: number, orderId: number, cif: string) => {
+    const order = db
+      .prepare('SELECT * FROM orders WHERE id = ? AND client_id = ?')
+      .get(orderId, clientId) as OrderRow | undefined;
+    return order && sameCif(order.client_cif, cif) ? order : undefined;
+  };
 
   const cifOf = (query: string | undefined): string => {
     const cif = query?.trim() ?? '';
@@ -115,8 +119,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     }
     const body = bodyObject(request);
     const businessName = requiredText(body, 'clientBusinessName', 200);
-    const cif = requiredText(body, 'clientCif', 20);
-    requireOwnCif(client, cif);
+    requireOwnCif(client, requiredText(body, 'clientCif', 20));
     const address = requiredText(body, 'deliveryAddress', 300);
     const dates = body.deliveryDateByProvider;
     if (!dates || typeof dates !== 'object' || Array.isArray(dates)) {
@@ -174,7 +177,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
             entry.provider.id,
             entry.date,
             businessName,
-            cif,
+            // The account's own form, however the checkout wrote it.
+            client.cif,
             address,
             createdAt,
           ).lastInsertRowid,
@@ -210,11 +214,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const { client } = await signedInClient(ctx, request);
     const cif = cifOf(queryText(request, 'cif'));
     const rows = db
-      .prepare(
-        'SELECT * FROM orders WHERE client_id = ? AND client_cif = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(client.id, cif) as OrderRow[];
-    return orderRecords(db, rows, requestOrigin(ctx, request));
+      .prepare('SELECT * FROM orders WHERE client_id = ? ORDER BY created_at DESC, id DESC')
+      .all(client.id) as OrderRow[];
+    const asked = rows.filter((order) => sameCif(order.client_cif, cif));
+    return orderRecords(db, asked, requestOrigin(ctx, request));
   });
 
   app.get('/orders/:id', async (request) => {

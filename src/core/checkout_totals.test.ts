@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { discountAmount as serverDiscount } from '../../server/discounts';
-import { linesSubtotal } from '../../server/records';
+import { linesSubtotalCents } from '../../server/records';
+import { DISCOUNT_CASES } from '../test/discount_cases';
+import { discountCents } from './cents';
 import {
   checkoutTotals,
   couponText,
@@ -99,6 +100,18 @@ describe('checkout totals', () => {
 });
 
 describe('discounts as the orders will carry them', () => {
+  it.each(DISCOUNT_CASES)(
+    'takes $amount for $kind $value off $subtotal, to the cent',
+    ({ kind, value, subtotal, amount }) => {
+      const totals = checkoutTotals(
+        [line('p1', subtotal, 1)],
+        discountsByProvider([{ providerId: 'p1', type: kind, value }]),
+      );
+      expect(totals.discountTotal).toBe(amount);
+      expect(totals.total).toBe(Math.round((subtotal - amount) * 100) / 100);
+    },
+  );
+
   it('rounds each order on its own, as the server does', () => {
     // 10 % of 0.25 is 0.025 twice: the orders carry 0.03 each, not a shared 0.05.
     const totals = checkoutTotals(
@@ -141,9 +154,9 @@ describe('discounts as the orders will carry them', () => {
           const rows = lines
             .filter((l) => l.providerId === providerId)
             .map((l) => ({ quantity: l.quantity, price_snapshot: l.price }));
-          expected += serverDiscount(d.kind, d.value, linesSubtotal(rows));
+          expected += discountCents(d.kind, d.value, linesSubtotalCents(rows));
         }
-        expect(totals.discountTotal).toBe(expected);
+        expect(totals.discountTotal).toBe(expected / 100);
       }),
       { seed: 1017, numRuns: 400 },
     );

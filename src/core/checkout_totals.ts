@@ -1,9 +1,10 @@
 // Discounts are not sent with the order: the server takes each one off its provider's order
-// when the checkout marks it used, with the same arithmetic as here, so what the screen shows as
-// deducted is what the orders carry.
+// when the checkout marks it used, with the same arithmetic (`cents.ts`, which the server
+// imports), so what the screen shows as deducted is what the orders carry.
+import { centsOf, discountCents } from './cents';
 import { cutName } from './display_text';
 import { asRecord, field, isRecord, type JsonRecord, parseDecimal, textOr } from './json';
-import { euros, toCents } from './money';
+import { euros } from './money';
 
 /** What the amounts need of a cart line. */
 export interface PricedLine {
@@ -32,17 +33,21 @@ export function discountsByProvider(discounts: readonly unknown[]): Map<string, 
   return result;
 }
 
+/** What a discount record takes off a provider's subtotal of whole cents, in whole cents. */
+function discountRecordCents(discount: JsonRecord, subtotalCents: number): number {
+  const kind = textOr(discount, ['type', 'discountType']);
+  const value = parseDecimal(textOr(discount, ['value'], '0')) ?? 0;
+  return discountCents(kind, value, subtotalCents);
+}
+
 /**
  * The sum a discount takes off a provider's order, between 0 and its subtotal, in whole cents:
  * the server rounds each order's discount so, and the screen must not show more or less.
  */
 export function discountAmount(discount: JsonRecord, providerSubtotal: number): number {
-  const kind = textOr(discount, ['type', 'discountType']);
-  let amount = parseDecimal(textOr(discount, ['value'], '0')) ?? 0;
-  if (kind === 'PERCENT') amount = (providerSubtotal * amount) / 100;
-  const bounded = Math.min(Math.max(amount, 0), providerSubtotal);
+  const cents = discountRecordCents(discount, centsOf(providerSubtotal));
   // On a subtotal in cents the rounding cannot pass it; on any other it must not either.
-  return Math.min(toCents(bounded), providerSubtotal);
+  return Number.isFinite(cents) ? Math.min(cents / 100, providerSubtotal) : 0;
 }
 
 /**
@@ -64,6 +69,7 @@ export interface CheckoutTotals {
    * that provider's order as the server reckons it (unit prices and the sum in whole cents).
    */
   byProvider: Map<string, number>;
+  /** The providers' subtotals together. */
   subtotal: number;
   discountTotal: number;
   /** Subtotal less discounts, never below 0. */
@@ -74,18 +80,24 @@ export function checkoutTotals(
   lines: readonly PricedLine[],
   discounts: ReadonlyMap<string, JsonRecord>,
 ): CheckoutTotals {
+  const cents = new Map<string, number>();
+  for (const line of lines) {
+    const inCents = line.quantity * centsOf(line.price);
+    cents.set(line.providerId, (cents.get(line.providerId) ?? 0) + inCents);
+  }
   const byProvider = new Map<string, number>();
   let subtotal = 0;
-  for (const line of lines) {
-    subtotal += line.price * line.quantity;
-    const inCents = line.quantity * toCents(line.price);
-    byProvider.set(line.providerId, (byProvider.get(line.providerId) ?? 0) + inCents);
-  }
-  for (const [providerId, sum] of byProvider) byProvider.set(providerId, toCents(sum));
   let discountTotal = 0;
-  for (const [providerId, providerSubtotal] of byProvider) {
+  for (const [providerId, providerCents] of cents) {
+    byProvider.set(providerId, providerCents / 100);
+    subtotal += providerCents;
     const discount = discounts.get(providerId);
-    if (discount) discountTotal += discountAmount(asRecord(discount), providerSubtotal);
+    if (discount) discountTotal += discountRecordCents(asRecord(discount), providerCents);
   }
-  return { byProvider, subtotal, discountTotal, total: Math.max(0, subtotal - discountTotal) };
+  return {
+    byProvider,
+    subtotal: subtotal / 100,
+    discountTotal: discountTotal / 100,
+    total: Math.max(0, subtotal - discountTotal) / 100,
+  };
 }

@@ -20,11 +20,6 @@ export function money(amount: number): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-/** An amount rounded to whole cents, as the server keeps the money of an order. */
-export function toCents(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
 /**
  * How every screen writes an amount: the number, then a blank and the euro sign ("50.51 €",
  * "-7.80 €").

@@ -50,6 +50,19 @@ describe('registrationProblem', () => {
     expect(registrationProblem({ ...complete, ...changes }, true)).toBe(message);
   });
 
+  it.each([
+    ['x', false],
+    ['a@', false],
+    ['@b', false],
+    ['a@b@c.es', false],
+    ['pepe@bar', false],
+    [' pepe@bar.es ', true],
+  ])('the e-mail %p passes the check of both kinds: %p', (user, passes) => {
+    const message = passes ? null : 'El email no es válido: escribe uno como nombre@empresa.es';
+    expect(registrationProblem({ ...complete, user }, true)).toBe(message);
+    expect(registrationProblem({ ...complete, user }, false)).toBe(message);
+  });
+
   it('a supplier application checks neither password nor photo', () => {
     expect(
       registrationProblem({ ...complete, password: '', repeat: 'x', hasFacade: false }, false),

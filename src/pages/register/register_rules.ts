@@ -1,4 +1,5 @@
 // The checks a registration passes before anything is sent, in the order the user sees them.
+import { INVALID_EMAIL, isEmailAddress } from '../../core/email';
 
 export interface RegistrationForm {
   acceptedTerms: boolean;
@@ -19,6 +20,8 @@ export const RegisterTexts = {
   phone: 'Falta teléfono',
   address: 'Falta dirección',
   user: 'Falta usuario o email',
+  /** The server refuses the same addresses with the same text. */
+  email: INVALID_EMAIL,
   passwordLength: 'La contraseña debe tener al menos 6 caracteres',
   passwordMismatch: 'Las contraseñas no coinciden',
   facade: 'Debes subir una imagen de la fachada del local',
@@ -46,6 +49,7 @@ export function registrationProblem(form: RegistrationForm, isClient: boolean): 
   if (!form.phone.trim()) return RegisterTexts.phone;
   if (!form.address.trim()) return RegisterTexts.address;
   if (!form.user.trim()) return RegisterTexts.user;
+  if (!isEmailAddress(form.user.trim())) return RegisterTexts.email;
   if (!isClient) return null;
   // The password counts as typed: blanks are characters too.
   if (form.password.length < 6) return RegisterTexts.passwordLength;
