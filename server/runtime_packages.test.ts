@@ -4,14 +4,13 @@ import fs from 'node:fs';
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 const root = path.join(__dirname, '..');
 const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
   scripts: Record<string, string>;
   dependencies: Record<string, string>;
 };
-
-const SPECIFIER =
-  /(?:\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
 function resolveLocal(from: string, specifier: string): string {
   const base = path.resolve(path.dirname(from), specifier);
@@ -32,7 +31,9 @@ function packagesLoadedBy(entries: string[]): Map<string, string> {
     if (seen.has(file)) continue;
     seen.add(file);
     const source = fs.readFileSync(file, 'utf8');
-    for (const [, specifier] of source.matchAll(SPECIFIER)) {
+    // The compiler's own scan: an address quoted in a comment or a text is no import.
+    const { importedFiles } = ts.preProcessFile(source, true, true);
+    for (const { fileName: specifier } of importedFiles) {
       if (specifier.startsWith('.')) {
         queue.push(resolveLocal(file, specifier));
         continue;
