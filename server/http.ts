@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Socket } from 'node:net';
 
 import { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -60,6 +61,26 @@ export function queryText(request: FastifyRequest, name: string): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
+/** How long a refused sender's bytes are still read, and dropped, after its answer. */
+const LINGER_MS = 1000;
+
+/**
+ * Closes a connection whose request is refused before its body has arrived, without losing the
+ * answer. Closed at once with bytes still coming, the connection would be reset, and a reset
+ * reaching the sender before it has read the answer throws the answer away (a phone would say
+ * "no connection" instead of why). So the answer goes out with our end closed, what still comes
+ * is dropped for a moment, and then the connection goes.
+ */
+function closeAfterAnswer(socket: Socket): void {
+  socket.destroySoon = function lingerThenDestroy(this: Socket) {
+    if (this.writable) this.end();
+    this.resume();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+  };
+}
+
 /** Every failure leaves as JSON with an "error" text; internal details never reach the client. */
 export function handleError(
   error: FastifyError | Error,
@@ -68,7 +89,10 @@ export function handleError(
 ) {
   // Node would otherwise read the rest of an unread body (gigabytes, maybe) to keep the
   // connection; a refusal given before the body arrived closes it instead.
-  if (!request.raw.complete) reply.header('Connection', 'close');
+  if (!request.raw.complete) {
+    reply.header('Connection', 'close');
+    closeAfterAnswer(request.raw.socket);
+  }
   if (error instanceof HttpError) {
     return reply.status(error.status).send({ error: error.message });
   }
