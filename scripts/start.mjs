@@ -175,13 +175,16 @@ run(
   'inherit',
 );
 
-// Said once the web app answers, so that the address shown is the one in use.
+// Said once both servers answer, so that the address shown is the one in use and signing in there
+// works at once.
 const password = process.env.QUELMO_DEMO_PASSWORD ? 'la de QUELMO_DEMO_PASSWORD' : 'quelmo123';
-const answers = () =>
-  fetch(`http://127.0.0.1:${webPort}/`).then(
+const ok = (url) =>
+  fetch(url).then(
     (response) => response.ok,
     () => false,
   );
+const answers = async () =>
+  (await ok(`http://127.0.0.1:${apiPort}/health`)) && ok(`http://127.0.0.1:${webPort}/`);
 while (!stopping && !(await answers())) await new Promise((done) => setTimeout(done, 500));
 if (!stopping) {
   console.log(
