@@ -8,6 +8,8 @@ import {
   focusInfo,
   keyboardFindings,
   MIN_TARGET,
+  NARROW,
+  reflowFindings,
   smallTargets,
 } from './harness/a11y.mjs';
 import { APPROVED as EMAIL, PASSWORD } from './harness/accounts.mjs';
@@ -284,5 +286,18 @@ export const flows = [
         `targets under ${MIN_TARGET} × ${MIN_TARGET}`,
         await walk(t, false, (page, screen) => smallTargets(page, screen)),
       ),
+  },
+  {
+    name: `every screen reflows in a window ${NARROW.width} px wide, its targets still ${MIN_TARGET} × ${MIN_TARGET}`,
+    run: async (t) => {
+      await t.page.setViewportSize(NARROW);
+      failOnFindings(
+        `findings at ${NARROW.width} px`,
+        await walk(t, false, async (page, screen) => [
+          ...(await reflowFindings(page, screen)),
+          ...(await smallTargets(page, screen)),
+        ]),
+      );
+    },
   },
 ];

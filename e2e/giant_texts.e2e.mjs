@@ -2,10 +2,14 @@
 // the screens draw them cut and stay usable. The figures printed are how long the page's main
 // thread stayed busy (its long tasks) after the answer had arrived, and how long the screen
 // then took to answer a search and a tap.
+import { failOnFindings, NARROW, narrowFindings } from './harness/a11y.mjs';
 import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
 
 const GIANT = 400_000;
 const shownName = (char) => `${char.repeat(199)}…`;
+/** The giant names are cut on purpose, with an ellipsis. */
+const narrow = (t, screen) => narrowFindings(t.page, screen, { cutWithEllipsis: true });
+const failWhenNarrow = (findings) => failOnFindings(`findings at ${NARROW.width} px`, findings);
 
 /** A provider that delivers at Puerta del Sol, named by one unbroken giant text. */
 const giantProvider = {
@@ -112,6 +116,7 @@ export const flows = [
       await t.expect.visible(card);
       await busyFigures(t, '/providers');
       await t.shot('giant-provider-list');
+      const findings = await narrow(t, 'proveedores');
 
       const search = page.getByPlaceholder('Buscar proveedor…');
       await timed('search answered', async () => {
@@ -131,10 +136,12 @@ export const flows = [
       // The products header wraps it inside its card instead of running past the screen.
       const header = await title.last().boundingBox();
       t.expect(header.x + header.width).not.toBeGreaterThan(page.viewportSize().width);
+      findings.push(...(await narrow(t, 'productos')));
       await page.goBack();
       await t.expect.visible(card);
       t.expect(await card.getAttribute('data-testid')).toBe(`prov-${shownName('x')}-gigante-1`);
       t.expect(await card.innerText()).toContain(shownName('x'));
+      failWhenNarrow(findings);
     },
   },
   {
@@ -174,6 +181,7 @@ export const flows = [
       t.expect(pillBox.x + pillBox.width).not.toBeGreaterThan(cardBox.x + cardBox.width);
       await busyFigures(t, '/notifications/me');
       await t.shot('giant-notifications');
+      const findings = await narrow(t, 'notificaciones');
 
       // The mark-read of an id the server does not know fails silently; the tap still opens.
       await timed('tap opened the products', async () => {
@@ -190,6 +198,7 @@ export const flows = [
       await t.expect.visible(page.getByText(`${'b'.repeat(1999)}…`, { exact: true }));
       // A date past what a date can hold is shown as it came.
       await t.expect.visible(page.getByText('+300000-01-01T00:00:00Z', { exact: true }));
+      failWhenNarrow(findings);
     },
   },
 ];

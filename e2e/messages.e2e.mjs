@@ -1,6 +1,7 @@
 // Notifications, the profile's unread count and the support chat against the demo server.
 
-import { APPROVED as CLIENT, PASSWORD } from './harness/accounts.mjs';
+import { axeFindings, failOnFindings, smallTargets } from './harness/a11y.mjs';
+import { APPROVED as CLIENT, PASSWORD, REJECTED } from './harness/accounts.mjs';
 import { api, tokenOf } from './harness/api.mjs';
 
 const HUERTA = { id: 'mad-01', name: 'Huerta del Sol' };
@@ -183,7 +184,7 @@ export const flows = [
       t.expect(await inView('Mensaje 31')).toBe(true);
       t.expect(await inView('Mensaje 1')).toBe(false);
 
-      // Someone reading from the top is not pulled down by a reply...
+      // Someone reading from the top is not pulled down by a reply, only told of it...
       await page.mouse.wheel(0, -20000);
       await t.expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
       t.expect(await inView('Mensaje 1')).toBe(true);
@@ -191,13 +192,71 @@ export const flows = [
       messages = [...messages, message(61)];
       await pollsFrom(1);
       t.expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+      const chip = page.getByRole('button', { name: 'Nuevos mensajes' });
+      await t.expect.visible(chip);
 
-      // ...but back at the end, the next one is followed.
+      // ...but back at the end, by the wheel, the chip goes and the next one is followed.
       await page.mouse.wheel(0, 20000);
       await t.expect.poll(() => inView('Mensaje 61')).toBe(true);
+      await t.expect.hidden(chip);
       await page.waitForTimeout(300);
       messages = [...messages, message(62)];
       await t.expect.poll(() => inView('Mensaje 62')).toBe(true);
+    },
+  },
+  {
+    name: 'support: a reader who wheels up stays put when the administrator replies; "Nuevos mensajes" takes them down',
+    run: async (t) => {
+      const { page } = t;
+      // A conversation of this flow's own, long enough to scroll.
+      const token = await tokenOf(t, REJECTED, PASSWORD);
+      await api(t, '/support/me/reopen', token, { method: 'POST' });
+      await api(t, '/support/me/identify', token, {
+        method: 'PATCH',
+        body: JSON.stringify({ contactName: 'Bar Rechazo', contactAddress: 'Calle Luna 3' }),
+      });
+      for (let i = 1; i <= 16; i++) {
+        const message = `Consulta ${i}: ¿llega el pedido antes de las diez de la mañana?`;
+        await api(t, '/support/me/messages', token, {
+          method: 'POST',
+          body: JSON.stringify({ message }),
+        });
+      }
+      await openSignedIn(t, REJECTED);
+      await openSupportFromProfile(t);
+      const list = page.getByTestId('support-messages');
+      const belowView = () =>
+        list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      await t.expect.visible(page.getByText(/^Consulta 16:/));
+      await t.expect.poll(belowView).not.toBeGreaterThan(1);
+
+      // A few turns of the wheel, at once: less than a screen up from the end.
+      await list.hover();
+      await page.mouse.wheel(0, -240);
+      await t.expect.poll(belowView).toBeGreaterThan(200);
+      await page.waitForTimeout(300);
+      const readingAt = await list.evaluate((el) => el.scrollTop);
+
+      const reply = `Sí, antes de las diez ${Date.now()}`;
+      await t.admin('reply', REJECTED, reply);
+      await t.expect.visible(page.getByText(reply));
+      // Time for a move to the end, which would have followed the reply at once.
+      await page.waitForTimeout(400);
+      t.expect(await list.evaluate((el) => el.scrollTop)).toBe(readingAt);
+      const chip = page.getByRole('button', { name: 'Nuevos mensajes' });
+      await t.expect.visible(chip);
+      await t.shot('messages-support-new-chip');
+      failOnFindings('findings on the chip', [
+        ...(await axeFindings(page, 'soporte', 'drawn')),
+        ...(await smallTargets(page, 'soporte')),
+      ]);
+
+      await chip.click();
+      await t.expect.poll(belowView).not.toBeGreaterThan(1);
+      await t.expect.hidden(chip);
+      const bubble = await page.getByText(reply).boundingBox();
+      const frame = await list.boundingBox();
+      t.expect(bubble.y + bubble.height).not.toBeGreaterThan(frame.y + frame.height + 1);
     },
   },
   {

@@ -120,6 +120,27 @@ export const flows = [
         .first()
         .click();
       await t.expect.poll(() => total.textContent()).not.toBe(firstTotal);
+      // A quantity typed from the keyboard: refused, the line stays as it was; then taken.
+      // The second line is the one of Carnes Castizas.
+      const typed = page.getByRole('textbox', { name: /^Cantidad de / }).last();
+      const typeQuantity = async (text) => {
+        await typed.click();
+        // The number is selected on focus, so typing replaces it.
+        await t.expect
+          .poll(() => typed.evaluate((el) => el.selectionEnd - el.selectionStart))
+          .toBe(1);
+        await page.keyboard.type(text);
+        await page.keyboard.press('Enter');
+      };
+      const stepped = await total.textContent();
+      await typeQuantity('0');
+      await t.expect.visible(
+        page.getByRole('alert').filter({ hasText: 'La cantidad mínima es 1' }),
+      );
+      t.expect(await total.textContent()).toBe(stepped);
+      await typeQuantity('12');
+      await t.expect.hidden(page.getByRole('alert'));
+      await t.expect.poll(() => total.textContent()).not.toBe(stepped);
       await t.shot('ordering-cart');
 
       await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
@@ -149,6 +170,7 @@ export const flows = [
       // What the checkout showed as deducted is what the orders carry, and what they cost less.
       t.expect(huerta.discount.label).toBe('Prueba Huerta');
       t.expect(carnes.discount.amount).toBe(1.5);
+      t.expect(carnes.items.map((line) => line.quantity)).toEqual([12]);
       const carried = huerta.discount.amount + carnes.discount.amount;
       t.expect(deducted).toBe(`Descuentos: -${carried.toFixed(2)} €`);
       for (const order of [huerta, carnes]) {

@@ -64,7 +64,12 @@ async function cartIsEmpty(t) {
 async function cartText(t) {
   await tab(t.page, 'Carrito').click();
   await t.expect.visible(shown(t.page.getByTestId('cart-total')));
-  return shown(t.page.getByRole('main')).innerText();
+  const main = shown(t.page.getByRole('main'));
+  // The quantities are fields, whose values the page's text leaves out.
+  const quantities = await main
+    .getByRole('textbox', { name: /^Cantidad de / })
+    .evaluateAll((fields) => fields.map((field) => field.value));
+  return `${await main.innerText()}\n${quantities.join(' ')}`;
 }
 
 async function reload(t) {
@@ -106,9 +111,12 @@ export const flows = [
       for (const supplier of [HUERTA, CARNES, BODEGA]) names.push(await addProduct(t, supplier));
       await tab(page, 'Carrito').click();
       await shown(page.getByRole('button', { name: `Añadir uno de ${names[1]}` })).click();
-      await t.expect.visible(shown(page.getByText('2', { exact: true })));
+      await t.expect
+        .poll(() => page.getByRole('textbox', { name: `Cantidad de ${names[1]}` }).inputValue())
+        .toBe('2');
       const before = await cartText(t);
       for (const text of [...names, HUERTA, CARNES, BODEGA]) t.expect(before).toContain(text);
+      t.expect(before).toContain('1 2 1');
 
       await reload(t);
       t.expect(await cartText(t)).toBe(before);

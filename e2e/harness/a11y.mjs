@@ -258,3 +258,176 @@ export function focusInfo(page) {
     };
   });
 }
+
+/** The narrowest window a screen must reflow in: a 640-pixel window at 200 % zoom. */
+export const NARROW = { width: 320, height: 640 };
+
+/**
+ * What a window of NARROW's width does not fit: the page scrolling sideways, a text or a
+ * pressable running past the window's edge (outside a row scrolled sideways on purpose), a word
+ * broken over lines though the window would hold it whole (or in a box a few letters wide), and
+ * a text cut inside its box or by the box around it. `cutWithEllipsis` lets texts end in an
+ * ellipsis where a screen cuts long server texts on purpose; a text cut without one is a
+ * finding anyway.
+ */
+export async function reflowFindings(page, screen, { cutWithEllipsis = false } = {}) {
+  const found = await page.evaluate(
+    ({ allowEllipsis }) => {
+      const doc = globalThis.document;
+      const view = globalThis.innerWidth;
+      const style = (el) => globalThis.getComputedStyle(el);
+      const hides = (overflow) => /(hidden|clip)/.test(overflow);
+      const scrolls = (overflow) => /(auto|scroll)/.test(overflow);
+      const shown = (el) =>
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !el.closest('[aria-hidden="true"], [inert]');
+      const describe = (el) =>
+        (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+      const findings = new Set();
+      const scroller = doc.scrollingElement;
+      if (scroller.scrollWidth > scroller.clientWidth + 1) {
+        findings.add(
+          `the page scrolls sideways (${scroller.scrollWidth} px of content in ${scroller.clientWidth})`,
+        );
+      }
+
+      /**
+       * How `box` shows through the boxes around `el` that hide their overflow, up to the first
+       * that scrolls: "whole", "cut", or "hidden" (wholly outside one of them, as the pages of
+       * a carousel, or inside a box of a pixel, as the texts kept for screen readers only).
+       * `sideways` tells whether that scrolling box is a row scrolled sideways on purpose.
+       */
+      const placeOf = (el, box) => {
+        let cut = false;
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const css = style(p);
+          if (scrolls(css.overflowX) || scrolls(css.overflowY)) {
+            const sideways = scrolls(css.overflowX) && p.scrollWidth > p.clientWidth + 1;
+            return { seen: cut ? 'cut' : 'whole', sideways };
+          }
+          const x = hides(css.overflowX);
+          const y = hides(css.overflowY);
+          if (!x && !y) continue;
+          const frame = p.getBoundingClientRect();
+          if (frame.width <= 1 || frame.height <= 1) return { seen: 'hidden' };
+          const outX = x && (box.right <= frame.left || box.left >= frame.right);
+          const outY = y && (box.bottom <= frame.top || box.top >= frame.bottom);
+          if (outX || outY) return { seen: 'hidden' };
+          // A line's box holds more than its letters: a sliver of it may pass the frame.
+          const slack = Math.max(1, 0.15 * box.height);
+          if (
+            (x && (box.left < frame.left - slack || box.right > frame.right + slack)) ||
+            (y && (box.top < frame.top - slack || box.bottom > frame.bottom + slack))
+          )
+            cut = true;
+        }
+        return { seen: cut ? 'cut' : 'whole', sideways: false };
+      };
+      /**
+       * Whether `box` runs sideways out of a box around `el` (a card, a row) up to the first
+       * that scrolls; what is placed on its own (a badge on an icon) is left out.
+       */
+      const outgrows = (el, box) => {
+        for (let p = el; p.parentElement; p = p.parentElement) {
+          const css = style(p);
+          if (css.position === 'absolute' || css.position === 'fixed') return false;
+          const parent = p.parentElement;
+          const around = style(parent);
+          if (scrolls(around.overflowX) || scrolls(around.overflowY)) return false;
+          const frame = parent.getBoundingClientRect();
+          if (frame.width > 1 && (box.left < frame.left - 1 || box.right > frame.right + 1))
+            return true;
+        }
+        return false;
+      };
+      const pastEdge = (box) => box.right > view + 1 || box.left < -1;
+      const edgeText = (box) => `(${Math.round(box.left)}…${Math.round(box.right)} of ${view} px)`;
+
+      const canvas = doc.createElement('canvas').getContext('2d');
+      const walker = doc.createTreeWalker(doc.body, globalThis.NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!node.data.trim() || !el || /^(SCRIPT|STYLE|NOSCRIPT)$/.test(el.tagName)) continue;
+        if (!shown(el)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) continue;
+        const place = placeOf(el, box);
+        if (place.seen === 'hidden') continue;
+        const css = style(el);
+        const name = describe(el);
+        if (!place.sideways && pastEdge(box)) {
+          findings.add(`"${name}" runs past the window's edge ${edgeText(box)}`);
+        }
+        const ellipsis = css.textOverflow === 'ellipsis' || css.webkitLineClamp !== 'none';
+        const over = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        if ((hides(css.overflowX) || hides(css.overflowY)) && over) {
+          if (!(ellipsis && allowEllipsis)) {
+            findings.add(
+              `"${name}" is cut inside its box (${el.scrollWidth} × ${el.scrollHeight} in ${el.clientWidth} × ${el.clientHeight})`,
+            );
+          }
+        } else if (place.seen === 'cut' && !place.sideways) {
+          findings.add(`"${name}" is cut by the box around it`);
+        } else if (!place.sideways && outgrows(el, box)) {
+          findings.add(`"${name}" runs out of the box around it`);
+        }
+        // Words broken over lines; a giant text is looked at in its first stretch only.
+        canvas.font = `${css.fontStyle} ${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+        const fontSize = Number.parseFloat(css.fontSize);
+        for (const match of node.data.slice(0, 2000).matchAll(/\S{2,}/g)) {
+          const range = doc.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = [...range.getClientRects()].map((r) => r.top).sort((a, b) => a - b);
+          const lines = tops.filter((top, i) => i === 0 || top > tops[i - 1] + fontSize / 2);
+          if (lines.length < 2) continue;
+          const whole = canvas.measureText(match[0]).width <= view - 32;
+          if (whole || box.width < 3 * fontSize) {
+            findings.add(
+              `"${match[0].slice(0, 30)}" is broken over ${lines.length} lines in a box ${Math.round(box.width)} px wide`,
+            );
+            break;
+          }
+        }
+      }
+
+      // A control past the window's edge cannot be reached without scrolling the page sideways.
+      const PRESSABLE =
+        'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"]';
+      for (const el of doc.querySelectorAll(PRESSABLE)) {
+        if (!shown(el)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) continue;
+        const place = placeOf(el, box);
+        if (place.seen === 'hidden' || place.sideways) continue;
+        if (pastEdge(box)) {
+          findings.add(
+            `the control "${describe(el)}" runs past the window's edge ${edgeText(box)}`,
+          );
+        }
+      }
+      return [...findings];
+    },
+    { allowEllipsis: cutWithEllipsis },
+  );
+  return found.map((f) => `${screen}: ${f}`);
+}
+
+/** `reflowFindings` of the screen on display with the window narrowed to NARROW for a moment. */
+export async function narrowFindings(page, screen, options) {
+  const wide = page.viewportSize();
+  await page.setViewportSize(NARROW);
+  try {
+    // Two frames for the layout to follow the new width.
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(done)),
+        ),
+    );
+    await page.waitForTimeout(200);
+    return await reflowFindings(page, screen, options);
+  } finally {
+    await page.setViewportSize(wide);
+  }
+}

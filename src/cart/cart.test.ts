@@ -78,6 +78,31 @@ describe('Cart', () => {
     if (notifications === 0) expect(Cart.items.value).toBe(before);
   });
 
+  it.each<[string, string, number, number, boolean]>([
+    // name, product id, typed quantity, notifications, taken
+    ['a new count', 'a', 40, 1, true],
+    ['the count the line holds', 'a', 2, 0, true],
+    ['zero', 'a', 0, 0, false],
+    ['a negative count', 'a', -3, 0, false],
+    ['a fraction', 'a', 2.5, 0, false],
+    ['not a number', 'a', Number.NaN, 0, false],
+    ['an unknown product', 'zz', 5, 0, false],
+  ])('setting a quantity: %s', (_name, id, quantity, notifications, taken) => {
+    const a = line('a', 'P1', 2);
+    Cart.addOrIncrease(a);
+    Cart.addOrIncrease(line('b'));
+    const before = Cart.items.value;
+    let result: boolean | undefined;
+
+    expect(notificationsDuring(() => (result = Cart.setQuantity(id, quantity)))).toBe(
+      notifications,
+    );
+    expect(result).toBe(taken);
+    expect(Cart.items.value[0]).toBe(a);
+    expect(a.quantity).toBe(notifications ? quantity : 2);
+    if (notifications === 0) expect(Cart.items.value).toBe(before);
+  });
+
   it('removes a line whose quantity drops to zero, keeping the others in order', () => {
     Cart.addOrIncrease(line('a'));
     Cart.addOrIncrease(line('b', 'P1', 1));

@@ -141,6 +141,22 @@ export class Cart {
     Cart.items.value = next;
   }
 
+  /**
+   * Sets the units of a line, as typed by the user. A count that is not a whole number of at
+   * least one, or an unknown product, changes nothing; nor does the count the line already
+   * holds. Gives whether the line now holds `quantity`.
+   */
+  static setQuantity(productId: string, quantity: number): boolean {
+    if (!Number.isSafeInteger(quantity) || quantity < 1) return false;
+    const next = [...Cart.items.value];
+    const line = next.find((l) => l.productId === productId);
+    if (!line) return false;
+    if (line.quantity === quantity) return true;
+    line.quantity = quantity;
+    Cart.items.value = next;
+    return true;
+  }
+
   /** One unit less; the line leaves the cart when nothing is left of it. */
   static decrease(productId: string): void {
     const next = [...Cart.items.value];

@@ -1,6 +1,9 @@
 import {
+  type Bubble,
   bubbleOf,
   CHAT_PAGE,
+  type ChatMove,
+  chatMove,
   composerState,
   firstDrawn,
   identityIsComplete,
@@ -11,7 +14,6 @@ import {
   olderPage,
   prefill,
   readThread,
-  scrollsToEnd,
 } from './support';
 
 describe('support thread', () => {
@@ -201,11 +203,13 @@ describe('following new messages', () => {
 
   it.each([
     [metrics(2400), true],
-    [metrics(1800), true],
-    [metrics(1799), false],
+    [metrics(2352), true],
+    [metrics(2351), false],
+    // Within a screen of the end, but scrolled up to read: not at the end.
+    [metrics(2200), false],
     [metrics(0), false],
     [metrics(0, 500), true],
-  ])('%j is near the end: %p', (at, near) => {
+  ])('%j is at the end: %p', (at, near) => {
     expect(isNearEnd(at)).toBe(near);
   });
 
@@ -216,15 +220,17 @@ describe('following new messages', () => {
   ]);
   const aEdited = nextBubbles(a, [{ id: 1, body: 'a2' }]);
 
-  it.each([
-    ['a new message at the end', a, ab, true, false, true],
-    ['a new message while reading older ones', a, ab, false, false, false],
-    ['nothing new at the end', a, a, true, false, false],
-    ['an edited message at the end', a, aEdited, true, false, false],
-    ['a message sent while reading older ones', a, ab, false, true, true],
-    ['a send that finds the same thread', a, a, false, true, true],
-    ['an empty thread', [], [], true, true, false],
-  ])('%s: scrolls %p', (_label, before, after, nearEnd, sent, scrolls) => {
-    expect(scrollsToEnd(before, after, { nearEnd, sent })).toBe(scrolls);
+  it.each<[string, readonly Bubble[], readonly Bubble[], boolean, boolean, ChatMove]>([
+    ['a new message at the end', a, ab, true, false, 'toEnd'],
+    ['a new message while reading older ones', a, ab, false, false, 'notice'],
+    ['nothing new at the end', a, a, true, false, 'stay'],
+    ['nothing new while reading older ones', a, a, false, false, 'stay'],
+    ['an edited message at the end', a, aEdited, true, false, 'stay'],
+    ['an edited message while reading older ones', a, aEdited, false, false, 'stay'],
+    ['a message sent while reading older ones', a, ab, false, true, 'toEnd'],
+    ['a send that finds the same thread', a, a, false, true, 'toEnd'],
+    ['an empty thread', [], [], true, true, 'stay'],
+  ])('%s: %p', (_label, before, after, nearEnd, sent, move) => {
+    expect(chatMove(before, after, { nearEnd, sent })).toBe(move);
   });
 });

@@ -162,29 +162,40 @@ export function olderPage(first: number): number {
   return Math.max(0, first - CHAT_PAGE);
 }
 
-/** How far the reader may be from the end of the chat and still follow new messages. */
-export function isNearEnd(metrics: {
+/** How far from the end of the chat the reader may be and still count as reading its end. */
+export const AT_END_PX = 48;
+
+/** How far below the reader's window the chat goes on. */
+export function belowView(metrics: {
   contentOffset: { y: number };
   contentSize: { height: number };
   layoutMeasurement: { height: number };
-}): boolean {
-  const screen = metrics.layoutMeasurement.height;
-  return metrics.contentSize.height - (metrics.contentOffset.y + screen) <= screen;
+}): number {
+  return metrics.contentSize.height - (metrics.contentOffset.y + metrics.layoutMeasurement.height);
+}
+
+/** Whether the reader is at the end of the chat (or within AT_END_PX of it). */
+export function isNearEnd(metrics: Parameters<typeof belowView>[0]): boolean {
+  return belowView(metrics) <= AT_END_PX;
 }
 
 /**
- * Whether a finished load brings the newest message into view: right after the user sent one,
- * or when it brought a message the list did not have while the reader was at the end (or
- * within a screen of it). Someone reading older messages stays where they are.
+ * What a finished load does to the chat: "toEnd" brings the newest message into view (right
+ * after the user sent one, or when it brought a message the list did not have while the reader
+ * was at its end); "notice" tells a reader who is elsewhere that new messages came, leaving
+ * them where they are; "stay" changes nothing.
  */
-export function scrollsToEnd(
+export type ChatMove = 'toEnd' | 'notice' | 'stay';
+
+export function chatMove(
   before: readonly Bubble[],
   after: readonly Bubble[],
   reader: { nearEnd: boolean; sent: boolean },
-): boolean {
-  if (after.length === 0) return false;
-  if (reader.sent) return true;
-  if (!reader.nearEnd || after === before) return false;
+): ChatMove {
+  if (after.length === 0) return 'stay';
+  if (reader.sent) return 'toEnd';
+  if (after === before) return 'stay';
   const known = new Set(before.map((b) => b.key));
-  return after.some((b) => !known.has(b.key));
+  if (!after.some((b) => !known.has(b.key))) return 'stay';
+  return reader.nearEnd ? 'toEnd' : 'notice';
 }

@@ -1,13 +1,13 @@
 import { type NavigationState, useNavigation, useNavigationState } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, Pressable, Text } from 'react-native';
+import { Dimensions, Platform, Pressable, Text } from 'react-native';
 
 import { Api } from '../api/api';
 import { AuthStore } from '../api/auth_store';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { shownStatusBarStyle } from '../test/native_status_bar';
-import { itOnPhones } from '../test/platforms';
+import { itOnPhones, onPhones } from '../test/platforms';
 import { renderWithProviders } from '../test/render';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeController } from '../theme/theme_controller';
@@ -49,6 +49,28 @@ async function showShell(signedIn = true) {
   const controller = new ThemeController();
   const view = renderWithProviders(<AppShell themeController={controller} />, { route: '/app' });
   return { ...view, controller };
+}
+
+/** Makes the window `width` wide with text `fontScale` times its size (on phones); gives the undoing. */
+function windowOf(width: number, fontScale: number): () => void {
+  if (onPhones) {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    const set = (w: typeof window) => act(() => Dimensions.set({ window: w, screen: screenSize }));
+    set({ ...window, width, fontScale });
+    return () => set(window);
+  }
+  // react-native-web reads the document's width and no text size: only the width changes there.
+  const root = document.documentElement;
+  const before = root.clientWidth;
+  const resize = (w: number) => {
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: w });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+  };
+  resize(width);
+  return () => resize(before);
 }
 
 beforeEach(() => {
@@ -96,6 +118,34 @@ describe('AppShell', () => {
       expect(within(bar).getByText(label)).toBeTruthy();
     }
   });
+
+  // The browser takes no text size from the system: its rows are those of text at its size.
+  const widths: [number, number, boolean][] = [
+    [750, 1, true],
+    [320, 1, true],
+    [320, 1.5, true],
+    [200, 1, false],
+    [300, 2, false],
+  ];
+  it.each(widths.filter(([, fontScale]) => onPhones || fontScale === 1))(
+    'at a window %p wide, text ×%p, the tabs show their labels: %p',
+    async (width, fontScale, labels) => {
+      const restore = windowOf(width, fontScale);
+      try {
+        await showShell();
+        await act(async () => {});
+        for (const label of ['Inicio', 'Pedidos', 'Perfil', 'Carrito']) {
+          expect(screen.queryByText(label) !== null).toBe(labels);
+          // Without its label, a tab is named by it, and reached by that name.
+          const tab = labels ? screen.getByText(label) : screen.getByLabelText(label);
+          fireEvent.press(tab);
+          expect(screen.getByText(`${label.toLowerCase()} 1`)).toBeTruthy();
+        }
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('the back action pops the selected tab first, then on Android goes to the first tab', async () => {
     const { navigation } = await showShell();

@@ -36,7 +36,7 @@ import { AppIcon, type IconName } from '../theme/icons';
 import { ScreenStatusBar } from '../theme/status_bar';
 import { type ThemeController } from '../theme/theme_controller';
 import { ScreenBoundary } from '../widgets/error_boundary';
-import { MainRegion } from '../widgets/screen_column';
+import { COLUMN_WIDTH, MainRegion } from '../widgets/screen_column';
 import { ShellScope } from '../widgets/shell_scope';
 import { ScreenBackground } from '../widgets/themed_views';
 import { CartPage } from './cart_page';
@@ -49,13 +49,14 @@ import { ShellAppBar } from './shell/shell_app_bar';
 import {
   SHELL_TABS,
   type ShellTabName,
+  tabLabelsFit,
   type TabParamList,
   type TabStackParamList,
 } from './shell/shell_tabs';
 
 const TAB_BAR_HEIGHT = 72;
 // Four labels share the bar's width, so they follow the system's text size only this far; the
-// bar grows by what their line gains.
+// bar grows by what their line gains. Where even so they would not fit whole, they go.
 const TAB_LABEL_MAX_SCALE = 1.5;
 const TAB_LABEL_LINE = 16;
 
@@ -187,8 +188,10 @@ export function AppShell({ themeController }: { themeController: ThemeController
   const mounted = useMounted();
   const dialogs = useDialogs();
   const insets = useSafeAreaInsets();
-  const labelGrowth =
-    TAB_LABEL_LINE * (Math.min(useWindowDimensions().fontScale, TAB_LABEL_MAX_SCALE) - 1);
+  const window = useWindowDimensions();
+  const labelScale = Math.min(window.fontScale, TAB_LABEL_MAX_SCALE);
+  const labelsShown = tabLabelsFit(Math.min(window.width, COLUMN_WIDTH), labelScale);
+  const labelGrowth = labelsShown ? TAB_LABEL_LINE * (labelScale - 1) : 0;
   // The wordmark's face is drawn only here, so it is fetched with the shell, not at start.
   useFonts({ [WORDMARK_FAMILY]: Outfit_900Black });
 
@@ -264,6 +267,7 @@ export function AppShell({ themeController }: { themeController: ThemeController
           tabBarInactiveTintColor: ShellColors.tabContent,
           tabBarItemStyle: styles.tabItem,
           tabBarIconStyle: styles.tabIconBox,
+          tabBarShowLabel: labelsShown,
         }}
       >
         {SHELL_TABS.map((tab) => (
@@ -273,13 +277,14 @@ export function AppShell({ themeController }: { themeController: ThemeController
             component={TAB_STACKS[tab.name]}
             options={{
               tabBarLabel,
+              tabBarAccessibilityLabel: labelsShown ? undefined : tab.name,
               tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
             }}
           />
         ))}
       </Tabs.Navigator>
     );
-  }, [insets.bottom, labelGrowth, mounted, navigation, themeController]);
+  }, [insets.bottom, labelGrowth, labelsShown, mounted, navigation, themeController]);
 
   const covered = !useIsFocused();
   return <ShellCovered.Provider value={covered}>{tabs}</ShellCovered.Provider>;

@@ -20,6 +20,15 @@ const line = (productId: string, fields: Partial<CartItem> = {}) =>
 
 beforeEach(() => Cart.clear());
 
+/** The number in a line's quantity field. */
+function quantityShown(name: string) {
+  const node = screen.getByLabelText(`Cantidad de ${name}`) as unknown as {
+    value?: string;
+    props?: { value?: string };
+  };
+  return Platform.OS === 'web' ? node.value : node.props?.value;
+}
+
 /** Renders and lets the icon font settle, as a user would see the screen. */
 async function show(embedded: boolean) {
   renderWithProviders(<CartPage embedded={embedded} />, { route: embedded ? '/app' : '/cart' });
@@ -37,8 +46,8 @@ describe('cart screen', () => {
     expect(screen.getByText('Frutas Sol · ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Añadir uno de Producto a'));
-    expect(await screen.findByText('4')).toBeTruthy();
-    expect(screen.getByText('10.00 €')).toBeTruthy();
+    expect(await screen.findByText('10.00 €')).toBeTruthy();
+    expect(quantityShown('Producto a')).toBe('4');
     expect(screen.getByTestId('cart-total').props.children).toBe('17.50 €');
   });
 
@@ -76,6 +85,63 @@ describe('cart screen', () => {
   });
 });
 
+describe('a typed quantity', () => {
+  const field = () => screen.getByLabelText('Cantidad de Producto a');
+  const shownValue = () => quantityShown('Producto a');
+
+  it.each(['submitEditing', 'blur'])('is taken on %s, amounts following', async (event) => {
+    Cart.addOrIncrease(line('a'));
+    Cart.addOrIncrease(line('b'));
+    await show(true);
+
+    fireEvent.changeText(field(), ' 12 ');
+    // Nothing changes while the user types.
+    expect(Cart.items.value[0].quantity).toBe(3);
+    fireEvent(field(), event);
+    expect(Cart.items.value[0].quantity).toBe(12);
+    expect(await screen.findByText('30.00 €')).toBeTruthy();
+    expect(screen.getByTestId('cart-total').props.children).toBe('37.50 €');
+    expect(shownValue()).toBe('12');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['0', 'La cantidad mínima es 1. Para quitar el producto, usa el botón de restar.'],
+    ['10000', 'La cantidad máxima es 9999.'],
+    ['2,5', 'Solo cifras: un número entero de 1 a 9999.'],
+    ['', 'Escribe una cantidad, de 1 a 9999.'],
+  ])('%j is refused in place, the line unchanged', async (typed, message) => {
+    Cart.addOrIncrease(line('a'));
+    await show(true);
+    const before = Cart.items.value;
+
+    fireEvent.changeText(field(), typed);
+    fireEvent(field(), 'submitEditing');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(Cart.items.value).toBe(before);
+    expect(Cart.items.value[0].quantity).toBe(3);
+    expect(screen.getByTestId('cart-total').props.children).toBe('7.50 €');
+    // What was typed stays, to be mended.
+    expect(shownValue()).toBe(typed);
+
+    // A step from the stepper replaces it, and the message goes.
+    fireEvent.press(screen.getByLabelText('Añadir uno de Producto a'));
+    expect(Cart.items.value[0].quantity).toBe(4);
+    expect(shownValue()).toBe('4');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks the phone for its digits keyboard', async () => {
+    Cart.addOrIncrease(line('a'));
+    await show(true);
+    if (Platform.OS === 'web') {
+      expect((field() as unknown as HTMLElement).getAttribute('inputmode')).toBe('numeric');
+    } else {
+      expect(field().props.keyboardType).toBe('number-pad');
+    }
+  });
+});
+
 /**
  * What a finger can hit of the control named `label`: the drawn box of its frame plus, on
  * phones, its hitSlop (the web has none).
@@ -108,7 +174,8 @@ describeOnPhones('touch targets', () => {
       jest.replaceProperty(Platform, 'OS', os);
       Cart.addOrIncrease(line('a'));
       await show(true);
-      for (const label of ['Quitar uno de Producto a', 'Añadir uno de Producto a', 'Vaciar']) {
+      const labels = ['Quitar uno de Producto a', 'Añadir uno de Producto a', 'Vaciar'];
+      for (const label of [...labels, 'Cantidad de Producto a']) {
         const target = targetOf(label);
         expect(target.width).toBeGreaterThanOrEqual(48);
         expect(target.height).toBeGreaterThanOrEqual(48);

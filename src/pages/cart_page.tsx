@@ -1,24 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Cart, type CartItem } from '../cart/cart';
 import { cartLineTexts } from '../core/cart_line';
 import { euros } from '../core/money';
+import { readTypedQuantity } from '../core/quantity';
 import { useValue } from '../hooks/use_observable';
 import { useAppTheme } from '../theme/app_theme';
-import { OrderingColors, withAlpha } from '../theme/colors';
-import { iconButtonTarget, MIN_TARGET, slopFor, webTarget } from '../theme/targets';
+import { OrderingColors } from '../theme/colors';
+import { iconButtonTarget } from '../theme/targets';
 import { AppButton } from '../widgets/app_button';
 import { FocusTooltip } from '../widgets/focus_tooltip';
 import { IconTile } from '../widgets/icon_tile';
 import { listGap } from '../widgets/list_gap';
 import { BackButton } from '../widgets/screen_app_bar';
+import { ErrorText } from '../widgets/state_views';
 import { TitleRow } from '../widgets/title_row';
+import { QtyStepper } from './cart/qty_stepper';
 
 const Gap = listGap(10);
+
+/** The narrowest a line's texts get beside the stepper: a name's word or two a line. */
+const LINE_TEXT_MIN = 120;
 
 /** Both open the checkout, where the order is reviewed and sent. */
 const CART_ACTIONS = [
@@ -76,6 +82,8 @@ export function CartPage({ embedded }: { embedded: boolean }) {
             keyExtractor={(line) => line.productId}
             renderItem={({ item }) => <CartLine line={item} />}
             ItemSeparatorComponent={Gap}
+            // On iOS the lines scroll above the keyboard that a typed quantity brings up.
+            automaticallyAdjustKeyboardInsets
           />
           <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
             <View style={styles.totalRow}>
@@ -104,6 +112,17 @@ export function CartPage({ embedded }: { embedded: boolean }) {
 
 function CartLine({ line }: { line: CartItem }) {
   const texts = cartLineTexts(line);
+  // Why the last typed quantity was refused; the line kept its count.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const step = (change: (productId: string) => void) => () => {
+    setRefusal(null);
+    change(line.productId);
+  };
+  const type = (text: string) => {
+    const typed = readTypedQuantity(text);
+    setRefusal(typed.ok ? null : typed.message);
+    return typed.ok && Cart.setQuantity(line.productId, typed.quantity);
+  };
   return (
     <Card mode="contained">
       <View style={styles.line}>
@@ -115,83 +134,21 @@ function CartLine({ line }: { line: CartItem }) {
           <Text variant="bodySmall">{`${texts.providerName} · ${texts.unit}`}</Text>
           <Text variant="bodyMedium">{euros(line.price * line.quantity)}</Text>
         </View>
-        <QtyStepper
-          quantity={line.quantity}
-          onDecrease={() => Cart.decrease(line.productId)}
-          onIncrease={() => Cart.increase(line.productId)}
-          label={texts.name}
-        />
+        <View style={styles.stepper}>
+          <QtyStepper
+            quantity={line.quantity}
+            label={texts.name}
+            refused={refusal !== null}
+            onDecrease={step(Cart.decrease)}
+            onIncrease={step(Cart.increase)}
+            onType={type}
+          />
+        </View>
       </View>
+      {refusal !== null ? (
+        <ErrorText text={refusal} variant="bodySmall" style={styles.refusal} />
+      ) : null}
     </Card>
-  );
-}
-
-const STEP_ANIMATION_MS = 180;
-// Phones keep the steppers' compact look and reach the touch target around it.
-const STEP_SLOP = slopFor(32);
-
-function QtyStepper({
-  quantity,
-  onDecrease,
-  onIncrease,
-  label,
-}: {
-  quantity: number;
-  onDecrease: () => void;
-  onIncrease: () => void;
-  label: string;
-}) {
-  const theme = useAppTheme();
-  const scale = useRef(new Animated.Value(1)).current;
-  const shown = useRef(quantity);
-
-  useEffect(() => {
-    if (shown.current === quantity) return undefined;
-    shown.current = quantity;
-    scale.setValue(0);
-    const animation = Animated.timing(scale, {
-      toValue: 1,
-      duration: STEP_ANIMATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [quantity, scale]);
-
-  return (
-    <View style={[styles.stepper, { borderColor: theme.colors.outlineVariant }]}>
-      <StepButton icon="minus" label={`Quitar uno de ${label}`} onPress={onDecrease} />
-      <Animated.View style={[styles.qty, { transform: [{ scale }] }]}>
-        <Text variant="titleMedium" style={styles.heavy}>
-          {String(quantity)}
-        </Text>
-      </Animated.View>
-      <StepButton icon="plus" label={`Añadir uno de ${label}`} onPress={onIncrease} />
-    </View>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <IconButton
-      icon={icon}
-      size={18}
-      iconColor={theme.colors.primary}
-      containerColor={withAlpha(theme.colors.primary, 0.12)}
-      style={[styles.step, webTarget(styles.stepOnWeb)]}
-      hitSlop={STEP_SLOP}
-      accessibilityLabel={label}
-      onPress={onPress}
-    />
   );
 }
 
@@ -216,19 +173,17 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   list: { flex: 1 },
   listContent: { padding: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  lineText: { flex: 1, gap: 2 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 4,
-    gap: 4,
+  // Where the texts would get too narrow beside it, the stepper takes a row of its own.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 12, gap: 12 },
+  lineText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LINE_TEXT_MIN,
+    minWidth: LINE_TEXT_MIN,
+    gap: 2,
   },
-  step: { width: 32, height: 32, margin: 0, borderRadius: 8 },
-  stepOnWeb: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: 12 },
-  qty: { minWidth: 28, alignItems: 'center' },
+  stepper: { marginLeft: 'auto' },
+  refusal: { paddingHorizontal: 12, paddingBottom: 12, marginTop: -4 },
   bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },

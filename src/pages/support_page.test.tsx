@@ -178,6 +178,7 @@ describe('SupportPage polling', () => {
 
   describe('follows new messages only from the end', () => {
     const many = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, body: `Mensaje ${i + 1}` }));
+    const list = () => screen.getByTestId('support-messages');
     const reader = (offset: number) => ({
       nativeEvent: {
         contentOffset: { x: 0, y: offset },
@@ -186,13 +187,10 @@ describe('SupportPage polling', () => {
       },
     });
 
-    it.each([
-      ['at the end, a new message', true, 3400, 'new'],
-      ['within a screen of the end, a new message', true, 2900, 'new'],
-      ['reading older messages, a new message', false, 1000, 'new'],
-      ['at the end, nothing new', false, 3400, 'same'],
-      ['reading older messages, after sending', true, 1000, 'send'],
-    ])('%s: scrolls %p', async (_label, scrolls, offset, next) => {
+    const chip = () => screen.queryByRole('button', { name: 'Nuevos mensajes' });
+
+    /** Opens the chat at its end, puts the reader at `offset`, and brings `next`. */
+    async function readAt(offset: number, next: 'new' | 'same' | 'send') {
       const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
       jest.spyOn(Api, 'sendSupportMessage').mockResolvedValue({});
       show();
@@ -211,7 +209,64 @@ describe('SupportPage polling', () => {
       }
       await settle();
       await tick(50);
+      return scroll;
+    }
+
+    it.each<[string, number, 'new' | 'same' | 'send', boolean, boolean]>([
+      // label, offset (3400 is the end), what comes, scrolls to the end, chip shown
+      ['at the end, a new message', 3400, 'new', true, false],
+      ['within 48 px of the end, a new message', 3360, 'new', true, false],
+      ['a wheel’s turn up from the end, a new message', 3200, 'new', false, true],
+      ['reading older messages, a new message', 1000, 'new', false, true],
+      ['at the end, nothing new', 3400, 'same', false, false],
+      ['reading older messages, nothing new', 1000, 'same', false, false],
+      ['reading older messages, after sending', 1000, 'send', true, false],
+    ])('%s: scrolls %p, chip %p', async (_label, offset, next, scrolls, chipShown) => {
+      const scroll = await readAt(offset, next);
       expect(scroll).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+      expect(chip() !== null).toBe(chipShown);
+    });
+
+    it.each([
+      ['pressed', () => fireEvent.press(chip()!), 1],
+      ['the reader scrolls to the end', () => fireEvent.scroll(list(), reader(3400)), 0],
+    ])('"Nuevos mensajes" goes once %s', async (_label, act, moves) => {
+      const scroll = await readAt(1000, 'new');
+      // A poll with nothing more keeps it.
+      await tick();
+      await settle();
+      expect(chip()).not.toBeNull();
+      act();
+      expect(chip()).toBeNull();
+      expect(scroll).toHaveBeenCalledTimes(moves);
+      // Back at the end, the next message is followed.
+      if (moves === 0) {
+        jest
+          .spyOn(Api, 'getSupportThread')
+          .mockResolvedValue(thread(OPEN, [...many, { id: 99, body: 'Nuevo' }, { id: 100 }]));
+        await tick();
+        await settle();
+        await tick(50);
+        expect(scroll).toHaveBeenCalledTimes(1);
+        expect(chip()).toBeNull();
+      }
+    });
+
+    it('leaves a reader who scrolls up just after a move to the end where they are as the list grows', async () => {
+      const get = jest.spyOn(Api, 'getSupportThread').mockResolvedValue(thread(OPEN, many));
+      show();
+      await seen('Mensaje 40');
+      await tick(50);
+      const scroll = movesToEnd();
+      fireEvent.scroll(list(), reader(3400));
+      fireEvent.scroll(list(), reader(3200));
+      get.mockResolvedValue(thread(OPEN, [...many, { id: 99, body: 'Nuevo' }]));
+      await tick();
+      await settle();
+      fireEvent(list(), 'contentSizeChange', 390, 4100);
+      await tick(50);
+      expect(scroll).toHaveBeenCalledTimes(0);
+      expect(chip()).not.toBeNull();
     });
 
     it('opens at the newest message and after "Recargar" shows it again', async () => {

@@ -15,7 +15,6 @@ import {
   nextBubbles,
   prefill,
   readThread,
-  scrollsToEnd,
   SUPPORT_POLL_MS,
 } from '../core/support';
 import { useMounted } from '../hooks/use_mounted';
@@ -28,6 +27,7 @@ import {
   ErrorRow,
   IdentityCard,
   MessageList,
+  NewMessagesChip,
   SupportHeader,
 } from './support/support_views';
 import { useChatScroll } from './support/use_chat_scroll';
@@ -105,8 +105,7 @@ export function SupportPage() {
           setAddress((typed) => prefill(typed, contactText(known, 'contactAddress')));
         }
         // Every message is new to a list drawn afresh.
-        const reader = { nearEnd: scroll.isNearEnd(), sent };
-        if (scrollsToEnd(silent ? before.bubbles : [], bubblesNow, reader)) scroll.toEnd();
+        scroll.loaded(silent ? before.bubbles : [], bubblesNow, sent);
       } catch (e) {
         if (mounted.current) showError(errorText(e));
       } finally {
@@ -207,6 +206,7 @@ export function SupportPage() {
             onContentSizeChange={scroll.onContentSizeChange}
           />
         )}
+        <NewMessagesChip unseen={scroll.unseen} onPress={scroll.showNewest} />
       </View>
       <Composer
         value={message}

@@ -127,8 +127,9 @@ function StatusBadge({ status }: { status: string }) {
 
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1, minWidth: 0, gap: 2 },
+  // Where the texts would get too narrow beside it, the badge goes to a row of its own.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  headText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 150, gap: 2 },
   heavy: { fontWeight: '900' },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   previewName: { flex: 1 },
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { marginLeft: 'auto', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
 });

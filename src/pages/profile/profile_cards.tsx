@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   dim: { opacity: 0.75 },
   pillRow: { flexDirection: 'row', marginTop: 6 },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  // A long pill wraps its text rather than run out of its card.
+  pill: { flexShrink: 1, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   pillText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.3 },
   kv: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   half: { flex: 1 },

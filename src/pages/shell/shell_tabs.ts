@@ -29,3 +29,14 @@ export type ShellTabName = (typeof SHELL_TABS)[number]['name'];
 export type TabParamList = {
   [K in ShellTabName]: NavigatorScreenParams<TabStackParamList> | undefined;
 };
+
+/** The room the longest label takes at the system's text size 1, with a little to spare. */
+const LABEL_ROOM = 52;
+
+/**
+ * Whether the tabs' labels fit whole in a bar `width` wide with labels drawn `labelScale` times
+ * their size; where they do not, the bar shows the icons alone, each named by its label.
+ */
+export function tabLabelsFit(width: number, labelScale: number): boolean {
+  return width / SHELL_TABS.length >= LABEL_ROOM * labelScale;
+}

@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 import { Icon, IconButton, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { type ValueNotifier } from '../../core/observable';
 import { type Bubble, firstDrawn, olderPage } from '../../core/support';
+import { useValue } from '../../hooks/use_observable';
 import { fieldLook, filledButtonLabel, useAppTheme } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/colors';
 import { iconButtonTarget } from '../../theme/targets';
@@ -17,6 +19,7 @@ import { AppButton } from '../../widgets/app_button';
 import { ReloadButton } from '../../widgets/reload_button';
 import { ErrorText } from '../../widgets/state_views';
 import { type HeldPlace, keepInPlace } from './keep_in_place';
+import { NEW_MESSAGES } from './use_chat_scroll';
 
 export function SupportHeader({ onReload }: { onReload: () => void }) {
   const theme = useAppTheme();
@@ -251,6 +254,38 @@ export const MessageList = memo(function MessageList({
 
 const KEEP_READER_IN_PLACE = { minIndexForVisible: 0 };
 
+/**
+ * Floats over the end of the list while new messages wait below a reader who scrolled up; a
+ * press takes them there. It reads `unseen` itself, so that only the chip redraws.
+ */
+export function NewMessagesChip({
+  unseen,
+  onPress,
+}: {
+  unseen: ValueNotifier<boolean>;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const shown = useValue(unseen);
+  if (!shown) return null;
+  // In the inverse of the page's colours, so that it stands out over bubbles of either side.
+  return (
+    <View style={styles.chipRow} pointerEvents="box-none">
+      <AppButton
+        mode="contained"
+        icon="arrow-downward"
+        buttonColor={theme.colors.inverseSurface}
+        textColor={theme.colors.inverseOnSurface}
+        onPress={onPress}
+        style={styles.chip}
+        labelStyle={filledButtonLabel}
+      >
+        {NEW_MESSAGES}
+      </AppButton>
+    </View>
+  );
+}
+
 interface WebKeyEvent {
   nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
   preventDefault(): void;
@@ -366,4 +401,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   input: { flex: 1, maxHeight: 112 },
+  chipRow: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
+  chip: { boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)' },
 });
