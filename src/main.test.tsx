@@ -93,6 +93,17 @@ async function openApp({ signedIn = true, url = null as string | null } = {}) {
   await screen.findAllByText(started, { includeHiddenElements: true });
 }
 
+/**
+ * Waits for every tab of the shown shell: the shown one is drawn first, the others one at each
+ * idle moment after it, which would otherwise come after the test has ended.
+ */
+async function tabsDrawn() {
+  for (const tab of ['inicio', 'pedidos', 'perfil', 'carrito']) {
+    const drawn = mockBroken.has(tab) ? RecoveryTexts.title : `pantalla ${tab}`;
+    await screen.findAllByText(drawn, { includeHiddenElements: true });
+  }
+}
+
 /** Where a link led: the route's name and arguments. */
 function Probe() {
   const route = useRoute();
@@ -133,6 +144,7 @@ describe('quelmo:// links on phones, and the same paths as a browser address', (
     await openApp({ url });
     const tabButton = screen.getByRole(TAB_ROLE, { name: new RegExp(tab) });
     expect(tabButton.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await tabsDrawn();
   });
 
   it('reads an order number that is not whole as none', async () => {
@@ -172,6 +184,7 @@ describe('error boundaries', () => {
     await waitFor(() => expect(screen.queryByText(RecoveryTexts.title)).toBeNull());
     expect(await screen.findByText('pantalla inicio')).toBeTruthy();
     expect(faultReports()).toBe(1);
+    await tabsDrawn();
   });
 
   it("keeps a tab's failure inside that tab", async () => {
@@ -208,6 +221,7 @@ describe('error boundaries', () => {
     // From the start, not from the link that opened the app.
     expect(await screen.findByText('pantalla inicio')).toBeTruthy();
     expect(screen.queryByText('pantalla notificaciones')).toBeNull();
+    await tabsDrawn();
   });
 });
 
@@ -245,6 +259,7 @@ describeOnPhones("Android's back button", () => {
 
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await tabsDrawn();
   });
 
   it('closes the recovery sheet first, then leaves the app from the login screen', async () => {
