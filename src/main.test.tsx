@@ -11,6 +11,7 @@ import { ROUTE_NAMES, ROUTES } from './main_routes';
 import { pendingVerificationNotice } from './pages/login/login_notice';
 import type * as Messenger from './platform/messenger';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
+import { takeConsoleErrorsOf } from './test/expected_errors';
 import { describeOnPhones } from './test/platforms';
 import { renderWithProviders } from './test/render';
 import { RecoveryTexts } from './widgets/error_boundary';
@@ -56,12 +57,8 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   mockBroken.clear();
   pendingVerificationNotice.value = null;
-  // A caught fault is reported by the renderer's root; here that report is counted, not shown,
-  // and anything else still reaches the console.
-  const original = console.error;
-  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!args.includes(mockFault)) original(...args);
-  });
+  // A caught fault is reported by the renderer's root; here that report is counted, not shown.
+  consoleError = takeConsoleErrorsOf(mockFault);
 });
 afterEach(() => {
   cleanup();
