@@ -2,7 +2,7 @@
 // its address), error boundaries around the root, each tab's stack and each pushed screen, and
 // Android's back button.
 import { useRoute } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, Modal, Platform, Text } from 'react-native';
 
 import { AuthStore } from './api/auth_store';
@@ -13,7 +13,7 @@ import type * as Messenger from './platform/messenger';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
 import { takeConsoleErrorsOf } from './test/expected_errors';
 import { describeOnPhones } from './test/platforms';
-import { renderWithProviders } from './test/render';
+import { renderWithProviders, unmountWhenDone } from './test/render';
 import { RecoveryTexts } from './widgets/error_boundary';
 
 // Android's own back button module, so that a press reaches the listeners as on a phone.
@@ -61,7 +61,6 @@ beforeEach(() => {
   consoleError = takeConsoleErrorsOf(mockFault);
 });
 afterEach(() => {
-  cleanup();
   jest.restoreAllMocks();
   if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
 });
@@ -108,6 +107,7 @@ function Probe() {
 }
 
 describe('quelmo:// links on phones, and the same paths as a browser address', () => {
+  unmountWhenDone();
   // Each route with an address, opened from a link, with a text argument where it takes one.
   const links = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null).map((name) => {
     const query = name === '/order' ? '?orderId=5' : name === '/products' ? '?providerId=p-1' : '';
@@ -152,6 +152,7 @@ describe('quelmo:// links on phones, and the same paths as a browser address', (
 });
 
 describe('error boundaries', () => {
+  unmountWhenDone();
   it('shows a pushed screen that fails in its place, reported once, and mounts it again', async () => {
     mockBroken.add('notificaciones');
     await openApp({ url: 'quelmo://notifications' });
@@ -224,6 +225,7 @@ describe('error boundaries', () => {
 
 // A browser's Back walks the page's history, which the browser flows check.
 describeOnPhones("Android's back button", () => {
+  unmountWhenDone();
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
 
