@@ -31,7 +31,12 @@ function screenProject(platform) {
       '<rootDir>/src/test/setup_app.ts',
       web ? '<rootDir>/src/test/setup_web.ts' : '<rootDir>/src/test/setup_phone.ts',
     ],
-    setupFilesAfterEnv: ['<rootDir>/src/test/setup_app_env.ts'],
+    // The console guard after the testing library, whose unmounting after each test then runs
+    // before the guard looks.
+    setupFilesAfterEnv: [
+      '<rootDir>/src/test/setup_app_env.ts',
+      '<rootDir>/src/test/setup_console.ts',
+    ],
     moduleNameMapper: {
       // As in metro.config.js: libraries that draw the other icon set get the app's glyphs.
       '^@expo/vector-icons/MaterialCommunityIcons$':
@@ -62,6 +67,7 @@ module.exports = {
       },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/src/test/setup_logic.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup_console.ts'],
     },
     screenProject('ios'),
     screenProject('android'),

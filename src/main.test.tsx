@@ -2,7 +2,7 @@
 // its address), error boundaries around the root, each tab's stack and each pushed screen, and
 // Android's back button.
 import { useRoute } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, Modal, Platform, Text } from 'react-native';
 
 import { AuthStore } from './api/auth_store';
@@ -11,8 +11,9 @@ import { ROUTE_NAMES, ROUTES } from './main_routes';
 import { pendingVerificationNotice } from './pages/login/login_notice';
 import type * as Messenger from './platform/messenger';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
+import { takeConsoleErrorsOf } from './test/expected_errors';
 import { describeOnPhones } from './test/platforms';
-import { renderWithProviders } from './test/render';
+import { renderWithProviders, unmountWhenDone } from './test/render';
 import { RecoveryTexts } from './widgets/error_boundary';
 
 // Android's own back button module, so that a press reaches the listeners as on a phone.
@@ -56,15 +57,10 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   mockBroken.clear();
   pendingVerificationNotice.value = null;
-  // A caught fault is reported by the renderer's root; here that report is counted, not shown,
-  // and anything else still reaches the console.
-  const original = console.error;
-  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!args.includes(mockFault)) original(...args);
-  });
+  // A caught fault is reported by the renderer's root; here that report is counted, not shown.
+  consoleError = takeConsoleErrorsOf(mockFault);
 });
 afterEach(() => {
-  cleanup();
   jest.restoreAllMocks();
   if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
 });
@@ -93,6 +89,17 @@ async function openApp({ signedIn = true, url = null as string | null } = {}) {
   await screen.findAllByText(started, { includeHiddenElements: true });
 }
 
+/**
+ * Waits for every tab of the shown shell: the shown one is drawn first, the others one at each
+ * idle moment after it, which would otherwise come after the test has ended.
+ */
+async function tabsDrawn() {
+  for (const tab of ['inicio', 'pedidos', 'perfil', 'carrito']) {
+    const drawn = mockBroken.has(tab) ? RecoveryTexts.title : `pantalla ${tab}`;
+    await screen.findAllByText(drawn, { includeHiddenElements: true });
+  }
+}
+
 /** Where a link led: the route's name and arguments. */
 function Probe() {
   const route = useRoute();
@@ -100,6 +107,7 @@ function Probe() {
 }
 
 describe('quelmo:// links on phones, and the same paths as a browser address', () => {
+  unmountWhenDone();
   // Each route with an address, opened from a link, with a text argument where it takes one.
   const links = ROUTE_NAMES.filter((name) => ROUTES[name].path !== null).map((name) => {
     const query = name === '/order' ? '?orderId=5' : name === '/products' ? '?providerId=p-1' : '';
@@ -133,6 +141,7 @@ describe('quelmo:// links on phones, and the same paths as a browser address', (
     await openApp({ url });
     const tabButton = screen.getByRole(TAB_ROLE, { name: new RegExp(tab) });
     expect(tabButton.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await tabsDrawn();
   });
 
   it('reads an order number that is not whole as none', async () => {
@@ -143,6 +152,7 @@ describe('quelmo:// links on phones, and the same paths as a browser address', (
 });
 
 describe('error boundaries', () => {
+  unmountWhenDone();
   it('shows a pushed screen that fails in its place, reported once, and mounts it again', async () => {
     mockBroken.add('notificaciones');
     await openApp({ url: 'quelmo://notifications' });
@@ -172,6 +182,7 @@ describe('error boundaries', () => {
     await waitFor(() => expect(screen.queryByText(RecoveryTexts.title)).toBeNull());
     expect(await screen.findByText('pantalla inicio')).toBeTruthy();
     expect(faultReports()).toBe(1);
+    await tabsDrawn();
   });
 
   it("keeps a tab's failure inside that tab", async () => {
@@ -208,11 +219,13 @@ describe('error boundaries', () => {
     // From the start, not from the link that opened the app.
     expect(await screen.findByText('pantalla inicio')).toBeTruthy();
     expect(screen.queryByText('pantalla notificaciones')).toBeNull();
+    await tabsDrawn();
   });
 });
 
 // A browser's Back walks the page's history, which the browser flows check.
 describeOnPhones("Android's back button", () => {
+  unmountWhenDone();
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
 
@@ -245,6 +258,7 @@ describeOnPhones("Android's back button", () => {
 
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await tabsDrawn();
   });
 
   it('closes the recovery sheet first, then leaves the app from the login screen', async () => {

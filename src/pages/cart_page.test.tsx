@@ -3,7 +3,7 @@ import { type Insets, Platform, StyleSheet, type ViewStyle } from 'react-native'
 
 import { Cart, CartItem } from '../cart/cart';
 import { describeOnPhones } from '../test/platforms';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, unmountWhenDone } from '../test/render';
 import { CartPage } from './cart_page';
 
 const line = (productId: string, fields: Partial<CartItem> = {}) =>
@@ -36,6 +36,7 @@ async function show(embedded: boolean) {
 }
 
 describe('cart screen', () => {
+  unmountWhenDone();
   it('shows line amounts and the total, and steps quantities', async () => {
     Cart.addOrIncrease(line('a'));
     Cart.addOrIncrease(line('b', { unit: '' }));
@@ -86,6 +87,7 @@ describe('cart screen', () => {
 });
 
 describe('a typed quantity', () => {
+  unmountWhenDone();
   const field = () => screen.getByLabelText('Cantidad de Producto a');
   const shownValue = () => quantityShown('Producto a');
 

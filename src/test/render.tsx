@@ -6,7 +6,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
@@ -78,4 +78,14 @@ export function renderWithProviders<R extends RouteName = '/app'>(
     </SafeAreaProvider>,
   );
   return { ...result, navigation };
+}
+
+/**
+ * Unmounts what the tests of the calling `describe` drew as soon as each of them ends. The
+ * testing library's own cleanup waits a tick first, in which a library's short timer still
+ * running (the tab bar's end of a switch of tabs, a list's batched redraw of its rows) would
+ * fire, outside act. Called at a file's top level it would come after that tick.
+ */
+export function unmountWhenDone(): void {
+  afterEach(cleanup);
 }

@@ -27,6 +27,10 @@ async function show(Box: typeof AppCheckbox) {
 }
 
 describe('the terms checkbox', () => {
+  // Paper's box answers a press with a short animation, run here on the test's clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['phones', AppCheckbox],
     ['the web', WebCheckbox],
@@ -34,6 +38,7 @@ describe('the terms checkbox', () => {
     const box = await show(Box);
     expect(screen.getByRole('checkbox', { name: 'Acepto', checked: false })).toBe(box);
     fireEvent.press(box);
+    act(() => jest.runAllTimers());
     expect(screen.getByRole('checkbox', { name: 'Acepto', checked: true })).toBeTruthy();
   });
 

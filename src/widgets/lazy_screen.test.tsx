@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { takeConsoleErrorsOf } from '../test/expected_errors';
 import { AppTheme } from '../theme/app_theme';
 import { ErrorBoundary, RecoveryTexts } from './error_boundary';
 import { lazyScreen } from './lazy_screen';
@@ -29,12 +30,14 @@ describe('lazy screens', () => {
   });
 
   it('fetch again after a failed load, on "Reintentar" and after a failed preload', async () => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The boundary reports the failed load it shows.
+    const offline = new Error('Sin conexión');
+    const reports = takeConsoleErrorsOf(offline);
     const outcomes = ['fail', 'fail', 'arrive'];
     const load = jest.fn(() =>
       outcomes.shift() === 'arrive'
         ? Promise.resolve(() => <Text>Pantalla</Text>)
-        : Promise.reject(new Error('Sin conexión')),
+        : Promise.reject(offline),
     );
     const Lazy = lazyScreen(load);
     // A preload that fails (offline while a login runs) does not doom the visit.
@@ -52,6 +55,6 @@ describe('lazy screens', () => {
     fireEvent.press(screen.getByText(RecoveryTexts.retry));
     expect(await screen.findByText('Pantalla')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
-    spy.mockRestore();
+    reports.mockRestore();
   });
 });

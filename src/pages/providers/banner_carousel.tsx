@@ -83,7 +83,14 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
 
 function Dot({ active }: { active: boolean }) {
   const [width] = useState(() => new Animated.Value(active ? 18 : 8));
+  // Drawn at its width from the start: only a change of slide moves it. Run at mount, the
+  // animation would draw the dot again at every frame, to the width it already has.
+  const mounted = useRef(false);
   useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
     const animation = Animated.timing(width, {
       toValue: active ? 18 : 8,
       duration: DOT_MS,
